@@ -1,0 +1,252 @@
+// What the client needs from the phone. Screens and the core reach the device only through
+// these ports; `web/` adapts them to a browser, `testing.ts` to memory for unit tests.
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
+export type Dict = Record<string, any>
+
+// ---- HTTP -----------------------------------------------------------------------------------
+
+export type HttpMethod = 'GET' | 'POST' | 'DELETE'
+
+export interface HttpRequest {
+  url: string
+  method: HttpMethod
+  /** Sent as the query of a GET, as the JSON body otherwise. */
+  data?: Dict
+  header?: Record<string, string>
+  /** @default 60000 */
+  timeout?: number
+}
+
+/** A failed transport has neither `statusCode` nor `data`, only `errMsg`. */
+export interface HttpResult {
+  statusCode?: number
+  /** The body decoded from JSON; the raw text when it is not JSON. */
+  data?: unknown
+  header?: Record<string, string>
+  errMsg?: string
+}
+
+export interface HttpPort {
+  /** Never rejects: a transport failure resolves with `{ errMsg }`. */
+  request(req: HttpRequest): Promise<HttpResult>
+}
+
+// ---- WebSocket ------------------------------------------------------------------------------
+
+export interface SocketConnection {
+  send(text: string): Promise<void>
+  close(code?: number, reason?: string): void
+  onOpen(cb: () => void): void
+  onError(cb: (err: unknown) => void): void
+  onClose(cb: (ev: { code?: number, reason?: string }) => void): void
+  /** Replaces the previous message handler of this connection. */
+  onMessage(cb: (data: string) => void): void
+}
+
+export interface SocketPort {
+  connect(url: string, protocols?: string[]): SocketConnection
+}
+
+// ---- Storage --------------------------------------------------------------------------------
+
+/** Plain persistent key-value storage (synchronous, like localStorage). */
+export interface StoragePort {
+  get(key: string): string | null
+  set(key: string, value: string): void
+  remove(key: string): void
+}
+
+/** Protected store for secrets; never plain storage. */
+export interface SecureStorePort {
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+/** Key-value cache whose entries may carry a lifetime in seconds. */
+export interface CachePort {
+  get<T = unknown>(key: string): T | undefined
+  /** `lifetime` in seconds; absent or 0 keeps the entry until removed. */
+  set(key: string, value: unknown, lifetime?: number): void
+  remove(key: string): void
+}
+
+// ---- Network and system ---------------------------------------------------------------------
+
+export interface NetworkChange { isConnected: boolean, networkType: string }
+
+export interface NetworkPort {
+  /** "none" without network, else a type such as "wifi", "4g", "unknown". */
+  getType(): Promise<string>
+  /** Returns the unsubscribe function. */
+  onChange(cb: (ev: NetworkChange) => void): () => void
+}
+
+export interface SystemInfo {
+  /** "app" on a native shell, "web" in a browser. */
+  uniPlatform: string
+  /** "android", "ios", "windows", "macos", "linux", … (lower case). */
+  platform: string
+  osName: string
+  osVersion: string
+  deviceType: string
+  deviceId: string
+  brand: string
+  model: string
+  pixelRatio: number
+  ua: string
+  browserName: string
+  romName: string
+  romVersion: string
+  appId: string
+  appName: string
+  appVersion: string
+  appVersionCode: string
+  /** Installed resource version; empty when the app has none of its own. */
+  appWgtVersion: string
+  /** The screen has a notch or cut-out. */
+  notch: boolean
+  [key: string]: unknown
+}
+
+export interface SystemPort {
+  info(): SystemInfo
+  launchOptions(): Dict
+  /** Monotonic-enough clock in ms; tests control it through fake timers. */
+  now(): number
+}
+
+// ---- UI services ----------------------------------------------------------------------------
+
+export interface ToastOptions { title: string, duration: number, position?: 'top' | 'middle' | 'bottom', icon?: 'none' }
+export interface ModalOptions { title?: string, content: string, showCancel?: boolean, confirmText?: string, cancelText?: string }
+export interface ModalAnswer { confirm: boolean, cancel: boolean }
+
+export interface UiPort {
+  toast(opts: ToastOptions): void
+  showLoading(opts: { title: string, mask: boolean }): void
+  hideLoading(): void
+  modal(opts: ModalOptions): Promise<ModalAnswer>
+  /** Resolves with the tapped index, or -1 when cancelled. */
+  actionSheet(opts: { itemList: string[], title?: string }): Promise<number>
+  previewImage(opts: { urls: string[], current?: number | string, longPressActions?: unknown[] }): void
+  hideKeyboard(): void
+  setTitle(title: string): void
+  keepScreenOn(on: boolean): void
+  lockPortrait(): void
+  closeSplash(): void
+  /** The platform's privacy consent dialog (Android); its outcome is not used. */
+  privacyConsent(): void
+}
+
+// ---- Navigation -----------------------------------------------------------------------------
+
+export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
+
+/** The channel between a screen and the screen that opened it. */
+export interface OpenerChannel {
+  emit(event: string, payload?: unknown): void
+  on(event: string, handler: (payload: unknown) => void): () => void
+}
+
+export interface NavOptions {
+  url?: string
+  /** Handlers the opened screen may call through its opener channel. */
+  events?: Record<string, (payload: unknown) => void>
+  /** Called with the opened screen's channel, to send it values at once. */
+  success?: (channel: OpenerChannel) => void
+  delta?: number
+  [key: string]: unknown
+}
+
+export interface NavigatorPort {
+  navigate(kind: NavKind, opts: NavOptions): Promise<void>
+  /** Full path (route with query) of the screen shown now. */
+  currentPath(): string
+}
+
+// ---- Scanner, picker, transfer, files -------------------------------------------------------
+
+export interface ScanResult { status: string, result: string, scanType?: string }
+export interface ScannerPort {
+  /** Resolves with status "scanCode:ok" and the text, or "scanCode:cancel"; rejects on a device failure. */
+  scan(opts: { onlyFromCamera?: boolean, autoZoom?: boolean }): Promise<ScanResult>
+}
+
+export interface PickedFile { path: string, size: number, name?: string, type?: string }
+export interface ImagePickerPort {
+  choose(opts: { count: number, sourceType: string[], sizeType: string[], camera?: string }): Promise<{ tempFilePaths: string[], tempFiles: PickedFile[] }>
+  compress?(path: string): Promise<string>
+  saveToAlbum?(path: string): Promise<void>
+}
+
+export interface TransferProgress { progress: number, totalBytesSent?: number, totalBytesWritten?: number, totalBytesExpectedToSend?: number, totalBytesExpectedToWrite?: number }
+export interface TransferTask<T> { result: Promise<T>, abort(): void }
+
+export interface TransferPort {
+  upload(opts: { url: string, filePath: string, name: string, header: Record<string, string>, formData: Record<string, string>, timeout: number },
+    onProgress?: (p: TransferProgress) => void): TransferTask<{ statusCode: number, data: string }>
+  download(opts: { url: string, header?: Record<string, string>, timeout?: number },
+    onProgress?: (p: TransferProgress) => void): TransferTask<{ statusCode: number, tempFilePath: string }>
+}
+
+export type FileEntry = { kind: 'file', bytes: Uint8Array } | { kind: 'dir' } | null
+
+export interface FilesPort {
+  /** null when the path cannot be resolved. */
+  resolve(path: string): Promise<FileEntry>
+}
+
+// ---- Vibration, audio -----------------------------------------------------------------------
+
+export interface VibrationPort {
+  short(type: string): void
+  long(): void
+  /** iOS: one impact of the given strength. */
+  impact(style: string): void
+}
+
+export interface AudioPort {
+  play(opts: { title: string, src: string }): void
+}
+
+// ---- Device services bridge -----------------------------------------------------------------
+
+export interface PermissionTip { permission: string, name: string, purpose: string, content: string }
+
+export interface DeviceServicesPort {
+  judgePermission(kind: 'storage' | 'camera' | 'phone' | string, cb: (res: { code: number }) => void, reason?: string): void
+  getPermissionKey(permission: string): string
+  gotoAppSetting(key?: string): void
+  getNotice(flag: false): boolean | undefined
+  openNotice(): Promise<boolean>
+  requestFilePermission(): void
+  update(flag: false, cb: (record?: Dict) => boolean): void
+  exitApp(): void
+  restart(): void
+  /** Android: tips shown while permissions are requested, and the completion listener. */
+  setPermissionTips(tips: PermissionTip[]): void
+  onPermissionResult(cb: (results: Record<string, 'grant' | 'denied'>) => void): void
+}
+
+// ---- The whole platform ---------------------------------------------------------------------
+
+export interface Platform {
+  http: HttpPort
+  socket: SocketPort
+  storage: StoragePort
+  secure: SecureStorePort
+  cache: CachePort
+  network: NetworkPort
+  system: SystemPort
+  ui: UiPort
+  nav: NavigatorPort
+  scanner: ScannerPort
+  picker: ImagePickerPort
+  transfer: TransferPort
+  files: FilesPort
+  vibration: VibrationPort
+  audio: AudioPort
+  device: DeviceServicesPort
+}
