@@ -164,6 +164,8 @@ export interface NavigatorPort {
   navigate(kind: NavKind, opts: NavOptions): Promise<void>
   /** Full path (route with query) of the screen shown now. */
   currentPath(): string
+  /** The channel of the screen shown now towards the screen that opened it. */
+  openerChannel(): OpenerChannel
 }
 
 // ---- Scanner, picker, transfer, files -------------------------------------------------------
