@@ -1,0 +1,91 @@
+/**
+ * Every secret, lifetime and limit of the sandbox. Defaults suit a local demo;
+ * tests pass overrides (lifetimes in seconds) to `startServer({ settings })`.
+ */
+export interface Settings {
+  /** Phone number of the seeded expert. @default "13800138000" */
+  sandboxPhone: string
+  /** Password of the seeded expert (stored hashed, never in the clear). @default "Strivo@2026" */
+  sandboxPassword: string
+  /** Lifetime of an access token, seconds. @default 7200 */
+  accessTokenSeconds: number
+  /** Lifetime of a long token, seconds. @default 2592000 (30 days) */
+  longTokenSeconds: number
+  /** Seconds before access-token expiry at which the socket sends cmd 6. @default 300 */
+  tokenWarnSeconds: number
+  /** A socket that sends nothing for this long is closed, seconds. @default 120 */
+  heartbeatTimeoutSeconds: number
+  /** Lifetime of an SMS code, seconds. @default 300 */
+  smsCodeSeconds: number
+  /** Pause between two SMS codes for one phone, seconds. @default 60 */
+  smsIntervalSeconds: number
+  /** SMS codes one phone may request per day. @default 10 */
+  smsDailyLimit: number
+  /** Largest accepted upload, bytes. @default 5 MiB */
+  uploadMaxBytes: number
+  /** Largest accepted JSON body, bytes. @default 1 MiB */
+  bodyMaxBytes: number
+  /** When on, every authorised answer carries a fresh top-level `token`. @default false */
+  rotateToken: boolean
+  /** When on, the expert's account is disabled: authorised calls answer 102. @default false */
+  accountDisabled: boolean
+  /** Seed of the deterministic random generator. @default 20260101 */
+  seed: number
+}
+
+export const defaultSettings: Settings = {
+  sandboxPhone: '13800138000',
+  sandboxPassword: 'Strivo@2026',
+  accessTokenSeconds: 2 * 3600,
+  longTokenSeconds: 30 * 24 * 3600,
+  tokenWarnSeconds: 300,
+  heartbeatTimeoutSeconds: 120,
+  smsCodeSeconds: 300,
+  smsIntervalSeconds: 60,
+  smsDailyLimit: 10,
+  uploadMaxBytes: 5 * 1024 * 1024,
+  bodyMaxBytes: 1024 * 1024,
+  rotateToken: false,
+  accountDisabled: false,
+  seed: 20260101,
+}
+
+const envNames: Partial<Record<keyof Settings, string>> = {
+  sandboxPhone: 'SANDBOX_PHONE',
+  sandboxPassword: 'SANDBOX_PASSWORD',
+  accessTokenSeconds: 'ACCESS_TOKEN_SECONDS',
+  longTokenSeconds: 'LONG_TOKEN_SECONDS',
+  tokenWarnSeconds: 'TOKEN_WARN_SECONDS',
+  heartbeatTimeoutSeconds: 'HEARTBEAT_TIMEOUT_SECONDS',
+  smsCodeSeconds: 'SMS_CODE_SECONDS',
+  smsIntervalSeconds: 'SMS_INTERVAL_SECONDS',
+  smsDailyLimit: 'SMS_DAILY_LIMIT',
+  uploadMaxBytes: 'UPLOAD_MAX_BYTES',
+  bodyMaxBytes: 'BODY_MAX_BYTES',
+  rotateToken: 'ROTATE_TOKEN',
+  accountDisabled: 'ACCOUNT_DISABLED',
+  seed: 'SANDBOX_SEED',
+}
+
+/** Settings from environment variables (names in `envNames`), over the defaults. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<Settings> {
+  const out: Record<string, unknown> = {}
+  for (const [key, name] of Object.entries(envNames) as [keyof Settings, string][]) {
+    const raw = env[name]
+    if (raw === undefined || raw === '') continue
+    const kind = typeof defaultSettings[key]
+    if (kind === 'number') {
+      const n = Number(raw)
+      if (Number.isFinite(n)) out[key] = n
+    } else if (kind === 'boolean') {
+      out[key] = raw === '1' || raw.toLowerCase() === 'true'
+    } else {
+      out[key] = raw
+    }
+  }
+  return out as Partial<Settings>
+}
+
+export function resolveSettings(overrides: Partial<Settings> = {}): Settings {
+  return { ...defaultSettings, ...overrides }
+}
