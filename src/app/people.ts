@@ -1,0 +1,89 @@
+// Normalising the user records the server sends, shared by every screen that shows a user.
+import type { Age } from '@/api/types'
+import type { Dict } from '@/platform/ports'
+
+export const UNKNOWN_AGE = '未知'
+export const DEFAULT_NAME = '测试用户'
+export const USER_AVATAR = '/static/images/me1.png'
+export const BIND_AVATAR = '/static/images/me0.png'
+
+export type { Age }
+
+/** Empty as the app counts it: absent, null, "", 0, false, [] or {}. */
+export function isEmpty(value: unknown): boolean {
+  if (value === undefined || value === null || value === '' || value === 0 || value === false) return true
+  if (Array.isArray(value)) return value.length === 0
+  if (typeof value === 'object') return Object.keys(value as object).length === 0
+  return false
+}
+
+const DATE_SHAPE = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T]\d{1,2}:\d{1,2}(?::\d{1,2})?)?$/
+
+/** The calendar day of a "yyyy-mm-dd[ hh:ii[:ss]]" text, or null when it names no real day. */
+export function parseDay(text: string): Date | null {
+  const m = DATE_SHAPE.exec(text.trim())
+  if (!m) return null
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const date = new Date(year, month - 1, day)
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null
+  return date
+}
+
+/** Completed years plus one, or "未知" for an unreadable date or a birthday not yet lived. */
+export function getAge(birthday: unknown, today: Date = new Date()): number | typeof UNKNOWN_AGE {
+  if (typeof birthday !== 'string' || !birthday) return UNKNOWN_AGE
+  const born = parseDay(birthday)
+  if (!born) return UNKNOWN_AGE
+  let years = today.getFullYear() - born.getFullYear()
+  if (years >= 0) {
+    const month = today.getMonth()
+    const bornMonth = born.getMonth()
+    if (month === bornMonth ? today.getDate() < born.getDate() : month < bornMonth) years -= 1
+    years += 1
+  }
+  return years <= 0 ? UNKNOWN_AGE : years
+}
+
+/** "18岁", or nothing for an empty age or the unknown marker. */
+export function ageText(age: unknown): string {
+  return isEmpty(age) || age === UNKNOWN_AGE ? '' : `${age}岁`
+}
+
+function sexName(sex: unknown): string {
+  return Number(sex) === 1 ? '女' : '男'
+}
+
+function deriveAge(sent: unknown, birthday: unknown, today: Date): Age {
+  if (!isEmpty(sent)) return sent as Age
+  return isEmpty(birthday) ? '' : getAge(birthday, today)
+}
+
+/** One bound user with the defaults every screen relies on; an empty record stays as it is. */
+export function getMemData<T extends Dict>(record: T, today: Date = new Date()): T {
+  if (isEmpty(record) || typeof record !== 'object') return record
+  const user: Dict = { ...record }
+  if (isEmpty(user.realName)) user.realName = DEFAULT_NAME
+  if (isEmpty(user.avatar)) user.avatar = USER_AVATAR
+  if (isEmpty(user.sex)) user.sex = 0
+  user.sexname = sexName(user.sex)
+  user.age = deriveAge(user.age, user.birthday, today)
+  if (isEmpty(user.height)) user.height = ''
+  if (isEmpty(user.weight)) user.weight = ''
+  return user as T
+}
+
+/** Pending records by `bindStatus` (ties keep the server's order), with their defaults. */
+export function normaliseBinds<T extends Dict>(rows: T[], today: Date = new Date()): T[] {
+  return rows
+    .filter(row => row && typeof row === 'object')
+    .map(row => {
+      const bind: Dict = { ...row }
+      if (isEmpty(bind.clientUserRealName)) bind.clientUserRealName = DEFAULT_NAME
+      if (isEmpty(bind.clientUserAvatar)) bind.clientUserAvatar = BIND_AVATAR
+      if (isEmpty(bind.clientUserSex)) bind.clientUserSex = 0
+      bind.clientUserSexname = sexName(bind.clientUserSex)
+      bind.age = deriveAge(bind.age, bind.clientUserBirthday, today)
+      return bind as T
+    })
+    .sort((a, b) => (Number(a.bindStatus) || 0) - (Number(b.bindStatus) || 0))
+}

@@ -1,0 +1,84 @@
+// What a message says and where it leads; the home notice row and the message tab share it.
+import type { Dict } from '@/platform/ports'
+import { isEmpty } from '@/app/people'
+
+export const READ = 3
+
+const KIND_NAMES = '1运动计划 2运动训练 3评估报告 4评估计划 6邀请'
+const kindNames = new Map(KIND_NAMES.split(' ').filter(Boolean).map(entry => [entry[0], entry.slice(1)]))
+
+export function messageTitle(kind: unknown): string {
+  const name = kindNames.get(String(kind ?? ''))
+  return name ? `${name}通知` : '消息通知'
+}
+
+export function isRead(message: Dict): boolean {
+  return Number(message.status) === READ
+}
+
+/** Result and report messages are useless without the record they point to. */
+export function isListable(message: Dict): boolean {
+  const kind = Number(message.trainMessageType)
+  if (kind === 2) return !isEmpty(message.trainRecordId)
+  if (kind === 3) return !isEmpty(message.assessReportId)
+  return true
+}
+
+export type MessageTarget = { url: string } | { notice: string } | null
+
+export function messageTarget(message: Dict): MessageTarget {
+  const kind = Number(message.trainMessageType)
+  const content = String(message.content ?? '')
+  if (kind === 2) return { url: `/pages_sport/resultinfo?trainId=${encodeURIComponent(message.trainRecordId ?? '')}` }
+  if (kind === 3) return { url: `/pages_assess/resultinfo?reportId=${encodeURIComponent(message.assessReportId ?? '')}` }
+  if (kind !== 6) return null
+  if (content.includes('向您发送了绑定邀请')) return { url: '/pages_mem/newadd' }
+  if (content.includes('拒绝了您的绑定邀请')) return { notice: content }
+  if (content.includes('同意了您的绑定邀请')) return { url: '/pages_mem/index' }
+  return { notice: content }
+}
+
+function sendTimeKey(message: Dict): string {
+  return String(message.sendTime ?? '')
+}
+
+/**
+ * The list with a pushed message placed by `sendTime`, newest first; the same list when the
+ * message is a repeat or lacks an id or a time. The "yy-mm-dd hh:ii:ss" texts sort as they read,
+ * so a binary search finds the place and the list is never sorted again as a whole.
+ */
+export function withPushedMessage(list: readonly Dict[], message: Dict): readonly Dict[] {
+  if (isEmpty(message?.messageId) || isEmpty(message?.sendTime)) return list
+  const id = String(message.messageId)
+  if (list.some(entry => String(entry.messageId) === id)) return list
+  const key = sendTimeKey(message)
+  let low = 0
+  let high = list.length
+  while (low < high) {
+    const mid = (low + high) >>> 1
+    if (sendTimeKey(list[mid]) >= key) low = mid + 1
+    else high = mid
+  }
+  const next = list.slice()
+  next.splice(low, 0, { ...message, status: 1 })
+  return next
+}
+
+/** The list with one message marked read, or the same list when it holds no such message. */
+export function withMessageRead(list: readonly Dict[], messageId: unknown): readonly Dict[] {
+  const index = list.findIndex(entry => String(entry.messageId) === String(messageId))
+  if (index < 0 || isRead(list[index])) return list
+  const next = list.slice()
+  next[index] = { ...list[index], status: READ }
+  return next
+}
+
+export function withoutMessage(list: readonly Dict[], messageId: unknown): readonly Dict[] {
+  const next = list.filter(entry => String(entry.messageId) !== String(messageId))
+  return next.length === list.length ? list : next
+}
+
+/** The unread messages the home notice row shows, in stored order. */
+export function unreadNotices(list: readonly Dict[]): Dict[] {
+  return list.filter(m => !isEmpty(m.messageId) && !isEmpty(m.content) && !isRead(m))
+}
