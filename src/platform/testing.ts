@@ -1,0 +1,11 @@
+// The in-memory platform unit tests run on: every port scripted and inspected from the test.
+export { createTestPlatform, type TestPlatform, type TestPlatformOptions } from './testing/index'
+export { ok, status, transportFailure, never, delayed, pathOf, type HttpAnswer, type RecordedRequest, TestHttp } from './testing/http'
+export { ServerSide, TestSocketServer, type ConnectionState } from './testing/socket'
+export { TestStorage, TestSecureStore, TestCache, TestNetwork, TestSystem, defaultSystemInfo } from './testing/stores'
+export { TestUi, type LoadingEvent } from './testing/ui'
+export { TestNavigator, type NavRecord } from './testing/nav'
+export { TestFiles, TestScanner, TestPicker, TestVibration, TestAudio, type PickAnswer, type VibrationRecord } from './testing/media'
+export { TestTransfer, type TransferAnswer, type TransferRecord } from './testing/transfer'
+export { TestDeviceServices, createTestDeviceServices } from './testing/device'
+export { AnswerQueue } from './testing/queue'
