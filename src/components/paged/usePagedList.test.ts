@@ -1,0 +1,96 @@
+import { describe, expect, it, vi } from 'vitest'
+import { pageOf, usePagedList, type PageRequest } from './usePagedList'
+
+function server(total: number, options: { fail?: number[], reportTotal?: boolean } = {}) {
+  const asked: PageRequest[] = []
+  const fetch = vi.fn(async (page: PageRequest) => {
+    asked.push(page)
+    if (options.fail?.includes(page.pageNum)) return null
+    const start = (page.pageNum - 1) * page.pageSize
+    const rows = Array.from({ length: Math.max(0, Math.min(page.pageSize, total - start)) }, (_, i) => ({ id: start + i + 1 }))
+    return { rows, total: options.reportTotal === false ? undefined : total }
+  })
+  return { fetch, asked }
+}
+
+describe('usePagedList', () => {
+  it.each([
+    ['a total of 20 in pages of 10', 20, true, 2],
+    ['a short last page', 25, true, 3],
+    ['no total and a full last page', 20, false, 3],
+    ['an empty list', 0, true, 1],
+  ])('ends after %s', async (_, total, reportTotal, pages) => {
+    const { fetch, asked } = server(total, { reportTotal })
+    const list = usePagedList({ fetch })
+    await list.reload()
+    for (let i = 0; i < 5; i++) await list.loadMore()
+    expect(asked.map(p => p.pageNum)).toEqual(Array.from({ length: pages }, (_, i) => i + 1))
+    expect(asked.every(p => p.pageSize === 10)).toBe(true)
+    expect(list.rows.value).toHaveLength(total)
+    expect(list.state.value).toBe('done')
+  })
+
+  it('keeps the rows shown when a page fails, then retries that page', async () => {
+    const { fetch } = server(30, { fail: [2] })
+    const list = usePagedList({ fetch })
+    await list.reload()
+    await list.loadMore()
+    expect(list.state.value).toBe('error')
+    expect(list.rows.value).toHaveLength(10)
+    fetch.mockImplementationOnce(async (page: PageRequest) => ({ rows: [{ id: page.pageNum * 100 }], total: 30 }))
+    await list.loadMore()
+    expect(fetch.mock.calls.map(([p]) => p.pageNum)).toEqual([1, 2, 2])
+    expect(list.rows.value.at(-1)).toEqual({ id: 200 })
+  })
+
+  it('treats a thrown load as a failed one', async () => {
+    const list = usePagedList({ fetch: async () => { throw new Error('offline') } })
+    await list.reload()
+    expect(list.state.value).toBe('error')
+    expect(list.rows.value).toEqual([])
+  })
+
+  it('filters rows without letting the filter end the list early', async () => {
+    const { fetch, asked } = server(20)
+    const list = usePagedList<{ id: number }>({ fetch, keep: row => row.id % 2 === 0 })
+    await list.reload()
+    await list.loadMore()
+    expect(list.rows.value.map(r => r.id)).toEqual([2, 4, 6, 8, 10, 12, 14, 16, 18, 20])
+    expect(asked).toHaveLength(2)
+  })
+
+  it('starts again from page 1 on reload and drops the answer of a superseded load', async () => {
+    let release!: () => void
+    const slow = new Promise<void>(resolve => (release = resolve))
+    const fetch = vi.fn(async (page: PageRequest) => {
+      if (fetch.mock.calls.length === 2) await slow
+      return { rows: [{ id: page.pageNum, call: fetch.mock.calls.length }], total: 99 }
+    })
+    const list = usePagedList({ fetch, pageSize: 1 })
+    await list.reload()
+    const stale = list.loadMore()
+    await list.reload()
+    release()
+    await stale
+    expect(list.rows.value).toEqual([{ id: 1, call: 3 }])
+    expect(list.state.value).toBe('idle')
+  })
+
+  it('waits for a running load instead of asking twice', async () => {
+    const { fetch } = server(30)
+    const list = usePagedList({ fetch })
+    await Promise.all([list.loadMore(), list.loadMore()])
+    expect(fetch).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('pageOf', () => {
+  it.each([
+    [{ code: 200, rows: [1], total: 5 }, { rows: [1], total: 5 }],
+    [{ code: '200', rows: null, total: '7' }, { rows: [], total: 7 }],
+    [{ code: 200 }, { rows: [], total: undefined }],
+    [{ code: 500, msg: 'x' }, null],
+    [{}, null],
+    [undefined, null],
+  ])('reads %j as %j', (result, page) => expect(pageOf(result as never)).toEqual(page))
+})

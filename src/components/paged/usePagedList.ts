@@ -1,0 +1,91 @@
+// One paged server list: pages counted from 1, each page's rows appended, the end reached when
+// the rows loaded reach the server's total or a page comes back short.
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import type { ApiResult } from '@/api/types'
+
+export type PagedState = 'idle' | 'loading' | 'done' | 'error'
+
+export interface PageRequest { pageNum: number, pageSize: number }
+
+/** One page as the server gave it; `null` when the load failed. */
+export interface PageAnswer<T> { rows: T[], total?: number }
+
+export interface PagedListOptions<T> {
+  /** Loads one page. Resolve `null` for a failed load: the rows already shown stay. */
+  fetch: (page: PageRequest) => Promise<PageAnswer<T> | null>
+  /** @default 10 */
+  pageSize?: number
+  /** Rows of a page that are shown; the end of the list is still judged on the page as sent. @default every row */
+  keep?: (row: T) => boolean
+}
+
+export interface PagedList<T> {
+  rows: ShallowRef<T[]>
+  state: Ref<PagedState>
+  /** Starts again from page 1; an answer to an older load is dropped. */
+  reload: () => Promise<void>
+  /** Loads the next page unless a load is running or the list is complete. */
+  loadMore: () => Promise<void>
+  /** Empties the list without asking the server. */
+  clear: () => void
+  /** Replaces the rows shown, for local edits such as a read mark. */
+  update: (change: (rows: T[]) => T[]) => void
+}
+
+/** An operation's answer as a page: success is `code` 200, anything else a failed load. */
+export function pageOf<T>(result: ApiResult<unknown, T> | undefined): PageAnswer<T> | null {
+  if (!result || Number(result.code) !== 200) return null
+  const total = Number(result.total)
+  return { rows: Array.isArray(result.rows) ? result.rows : [], total: Number.isFinite(total) ? total : undefined }
+}
+
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const pageSize = options.pageSize ?? 10
+  const rows = shallowRef<T[]>([])
+  const state = ref<PagedState>('idle')
+  let nextPage = 1
+  let received = 0
+  let generation = 0
+
+  async function load(fresh: boolean): Promise<void> {
+    const mine = ++generation
+    state.value = 'loading'
+    const pageNum = fresh ? 1 : nextPage
+    let answer: PageAnswer<T> | null
+    try {
+      answer = await options.fetch({ pageNum, pageSize })
+    }
+    catch {
+      answer = null
+    }
+    if (mine !== generation) return
+    if (!answer) {
+      state.value = 'error'
+      return
+    }
+    const page = Array.isArray(answer.rows) ? answer.rows : []
+    const kept = options.keep ? page.filter(options.keep) : page
+    received = (fresh ? 0 : received) + page.length
+    rows.value = fresh ? kept : [...rows.value, ...kept]
+    nextPage = pageNum + 1
+    const reachedTotal = answer.total !== undefined && received >= answer.total
+    state.value = page.length < pageSize || reachedTotal ? 'done' : 'idle'
+  }
+
+  return {
+    rows,
+    state,
+    reload: () => load(true),
+    loadMore: () => (state.value === 'loading' || state.value === 'done' ? Promise.resolve() : load(nextPage === 1)),
+    clear() {
+      generation++
+      rows.value = []
+      nextPage = 1
+      received = 0
+      state.value = 'idle'
+    },
+    update(change) {
+      rows.value = change(rows.value.slice())
+    },
+  }
+}

@@ -1,0 +1,27 @@
+// The user list's letter groups: the first letter of the pinyin of a name's first character.
+export interface UserGroup<T> { letter: string, users: T[] }
+
+export type InitialOf = (character: string) => string
+
+export function groupLetter(name: string, initialOf: InitialOf): string {
+  const first = Array.from(name)[0] ?? ''
+  const letter = first ? initialOf(first).charAt(0).toUpperCase() : ''
+  return letter >= 'A' && letter <= 'Z' && letter.length === 1 ? letter : '*'
+}
+
+/** Groups in character order ("*" first), users in list order inside each group. */
+export function groupByInitial<T extends { realName?: string }>(users: readonly T[], initialOf: InitialOf): UserGroup<T>[] {
+  const groups = new Map<string, T[]>()
+  for (const user of users) {
+    const letter = groupLetter(String(user.realName ?? ''), initialOf)
+    const group = groups.get(letter)
+    if (group) group.push(user)
+    else groups.set(letter, [user])
+  }
+  return [...groups.keys()].sort().map(letter => ({ letter, users: groups.get(letter)! }))
+}
+
+/** Plain substring match, case as typed; an empty search keeps everyone. */
+export function filterByName<T>(rows: readonly T[], search: string, name: (row: T) => unknown): T[] {
+  return search ? rows.filter(row => String(name(row) ?? '').includes(search)) : rows.slice()
+}
