@@ -1,17 +1,38 @@
 import type { Platform } from '@/platform/ports'
 import { inject, type InjectionKey } from 'vue'
+import { createConfig, envSettings, type AppConfig, type ConfigSettings } from './config'
 import { createEventBus, type EventBus } from './events'
+import { createNav, type Nav } from './navigation'
+import { createRouteTable, type RouteTable } from './routes'
+import { createAppState, type AppState, type SetState, type StateStore } from './state'
 
 // The one composition root. Every subsystem is built here, in dependency order, from the
 // platform it is given; tests build a fresh core on the test platform for every case.
 export interface Core {
   platform: Platform
   events: EventBus
+  config: AppConfig
+  routes: RouteTable
+  state: AppState
+  setState: SetState
+  resetUser: StateStore['resetUser']
+  /** Resolves once the saved password has been loaded from the secure store. */
+  ready: Promise<void>
+  nav: Nav
 }
 
-export function createCore(platform: Platform): Core {
+export interface CoreOptions {
+  /** Overrides of the build-time settings (server addresses). */
+  config?: ConfigSettings
+}
+
+export function createCore(platform: Platform, options: CoreOptions = {}): Core {
   const core = { platform } as Core
   core.events = createEventBus()
+  core.config = createConfig({ ...envSettings(), ...options.config })
+  core.routes = createRouteTable()
+  Object.assign(core, createAppState(platform))
+  core.nav = createNav(core)
   return core
 }
 

@@ -1,0 +1,93 @@
+// `go`: the one way screens move, with the sign-in guard. The five kinds run on the platform's
+// navigator; the device services join it under `core.nav`.
+import type { NavKind, NavOptions, OpenerChannel } from '@/platform/ports'
+import type { Core } from './core'
+import { createDeviceServices, type DeviceServices } from './device'
+import { isEmptyValue } from './empty'
+import { readPath } from './state'
+
+export const NAV_KINDS: readonly NavKind[] = ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateBack']
+
+export const GUARD_NOTICE_MS = 500
+
+/**
+ * After the route, in any order: a kind text, an options record, a delay in ms (a number) and
+ * the guard flag (a boolean). "back" or "navigateBack" alone goes back.
+ */
+export type GoArg = string | number | boolean | NavOptions | undefined
+
+export interface Navigation {
+  go: (route?: string | NavOptions, ...rest: GoArg[]) => void
+  /** The channel of the screen shown now towards the screen that opened it. */
+  opener: () => OpenerChannel
+}
+
+export type Nav = Navigation & DeviceServices
+
+export function resolveKind(text: string): NavKind {
+  return NAV_KINDS.find(kind => kind.includes(text))
+    ?? NAV_KINDS.find(kind => kind.toLowerCase().includes(text))
+    ?? 'navigateTo'
+}
+
+interface GoCall { route: string, kind: NavKind, options: NavOptions, delay: number, guard: boolean }
+
+function parseCall(first: string | NavOptions | undefined, rest: GoArg[]): GoCall {
+  let route = typeof first === 'string' ? first : ''
+  let kindText: string | undefined
+  let options: NavOptions = typeof first === 'object' && first !== null ? first : {}
+  let delay: unknown = 0
+  let guard = true
+  for (const arg of rest) {
+    if (typeof arg === 'string') kindText ??= arg
+    else if (typeof arg === 'number') delay = arg
+    else if (typeof arg === 'boolean') guard = arg
+    else if (typeof arg === 'object' && arg !== null) options = arg
+  }
+  if (route === 'back' || route === 'navigateBack') {
+    route = ''
+    kindText = 'navigateBack'
+  }
+  if (!route && typeof options.url === 'string') route = options.url
+  return { route, kind: resolveKind(kindText ?? 'navigateTo'), options: { ...options }, delay: Math.trunc(Number(delay)) || 0, guard }
+}
+
+export function createNavigation(core: Core): Navigation {
+  const { platform } = core
+
+  function needsSignIn(route: string): boolean {
+    const { config } = core
+    if (!config.checkToken) return false
+    if (config.notoken.includes(route.split('?')[0])) return false
+    return isEmptyValue(readPath(core.state, config.token))
+  }
+
+  function run(kind: NavKind, options: NavOptions) {
+    platform.nav.navigate(kind, options).catch(() => {})
+  }
+
+  function go(first?: string | NavOptions, ...rest: GoArg[]) {
+    const call = parseCall(first, rest)
+    if (call.kind !== 'navigateBack') {
+      if (!call.route) return
+      call.options.url = call.route
+    }
+    if (call.guard && needsSignIn(call.route)) {
+      const login = core.config.login
+      if (!login) {
+        core.nav.toast('登录方可访问')
+        return
+      }
+      core.nav.toast('前往登录...', GUARD_NOTICE_MS, () => run('navigateTo', { ...call.options, url: login }))
+      return
+    }
+    if (call.delay > 0) setTimeout(() => run(call.kind, call.options), call.delay)
+    else run(call.kind, call.options)
+  }
+
+  return { go, opener: () => platform.nav.openerChannel() }
+}
+
+export function createNav(core: Core): Nav {
+  return { ...createNavigation(core), ...createDeviceServices(core) }
+}

@@ -1,0 +1,238 @@
+// The app-wide state: five persisted slices in one reactive record. `setState` is the only
+// write; each write is stored at once. The saved password never reaches plain storage: it lives
+// in the secure store and is mirrored into `UserState.credential` once loaded.
+import type { Platform } from '@/platform/ports'
+import { reactive, toRaw } from 'vue'
+import { CREDENTIAL_KEY, SLICE_KEYS } from './storageKeys'
+
+type Dict = Record<string, any>
+
+export type NetStatus = 0 | 1 | 2
+export type SocketStatus = -1 | 0 | 1
+
+export interface UserState {
+  token?: string
+  long_token?: string
+  userInfo?: Dict
+  phonenumber?: string
+  credential?: string
+  agree?: 0 | 1
+  ringtone?: 0 | 1
+  vibrate?: 0 | 1
+  errMsg?: string
+  openid?: string
+  download?: string
+  [key: string]: unknown
+}
+
+export interface DeviceState {
+  netStatus?: NetStatus
+  errMsg?: string
+  networkType?: string
+  socket?: SocketStatus
+  clientid?: string
+  launch?: Dict
+  devInfo?: Dict
+  starttime?: number
+  from?: string
+  menuBtn?: { top: number, bottom: number, left: number, right: number }
+  ioslogin?: 1
+  permission?: Record<string, 'grant' | 'denied'>
+  update?: Dict
+  dict?: Dict
+  httpconfig?: Dict
+  route?: string
+  lastroute?: string
+  [key: string]: unknown
+}
+
+export interface AppState {
+  UserState: UserState
+  DeviceState: DeviceState
+  BoundUserList: Dict[]
+  PendingBindList: Dict[]
+  MessageList: Dict[]
+}
+
+export type SliceName = keyof AppState
+
+/** Writes `value` at `path`; without a value (or with `undefined`) removes the key. */
+export type SetState = (path: string, value?: unknown) => void
+
+export interface StateStore {
+  state: AppState
+  setState: SetState
+  resetUser: (keepList?: string | null) => void
+  /** Resolves once the saved password has been read from the secure store. */
+  ready: Promise<void>
+}
+
+const RECORD_SLICES = ['UserState', 'DeviceState'] as const
+const LIST_SLICES = ['BoundUserList', 'PendingBindList', 'MessageList'] as const
+const SLICES: readonly SliceName[] = [...RECORD_SLICES, ...LIST_SLICES]
+const RESET_SUFFIX = '#tabshow#pushid#uniqueid#vibrate#ringtone#download|Download#ver#notice#help#agree'
+const CLEARED_TO_TEXT = new Set(['errMsg', 'openid', 'token', 'long_token'])
+
+function isRecord(value: unknown): value is Dict {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function isListSlice(name: SliceName): boolean {
+  return (LIST_SLICES as readonly string[]).includes(name)
+}
+
+function emptySlice(name: SliceName): Dict | Dict[] {
+  return isListSlice(name) ? [] : {}
+}
+
+/** A detached, JSON-shaped copy: what is kept is exactly what survives a restart. */
+function detach<T>(value: T): T {
+  if (value === undefined || value === null || typeof value !== 'object') return value
+  return JSON.parse(JSON.stringify(toRaw(value)))
+}
+
+function decodeJsonText(value: unknown): unknown {
+  if (typeof value !== 'string' || !/^\s*[[{]/.test(value)) return value
+  try {
+    const decoded = JSON.parse(value)
+    return typeof decoded === 'object' && decoded !== null ? decoded : value
+  }
+  catch {
+    return value
+  }
+}
+
+function loadSlice(platform: Platform, name: SliceName): Dict | Dict[] {
+  try {
+    const text = platform.storage.get(SLICE_KEYS[name])
+    if (!text) return emptySlice(name)
+    const value = JSON.parse(text)
+    if (isListSlice(name) ? Array.isArray(value) : isRecord(value)) return value
+  }
+  catch {}
+  return emptySlice(name)
+}
+
+export function readPath(state: AppState, path: string): unknown {
+  let value: unknown = state
+  for (const key of path.split('.')) {
+    if (!isRecord(value) && !Array.isArray(value)) return undefined
+    value = (value as Dict)[key]
+  }
+  return value
+}
+
+export function createAppState(platform: Platform): StateStore {
+  const initial = Object.fromEntries(SLICES.map(name => [name, loadSlice(platform, name)])) as unknown as AppState
+  delete initial.UserState.credential
+  const state = reactive(initial) as AppState
+
+  let secureQueue: Promise<unknown> = Promise.resolve()
+  let credentialLoaded = false
+  // A write of the password before the stored one is read wins over the stored one.
+  let credentialWritten = false
+
+  function queueSecure(op: () => Promise<unknown>) {
+    secureQueue = secureQueue.then(op).catch(() => {})
+  }
+
+  function persist(name: SliceName) {
+    let value: unknown = toRaw(state[name])
+    if (name === 'UserState') {
+      const { credential: _secret, ...rest } = value as Dict
+      value = rest
+    }
+    try {
+      platform.storage.set(SLICE_KEYS[name], JSON.stringify(value))
+    }
+    catch {}
+  }
+
+  function syncCredential(before: unknown) {
+    const after = state.UserState.credential
+    if (after === before) return
+    if (!credentialLoaded) credentialWritten = true
+    if (after === undefined || after === null) queueSecure(() => platform.secure.remove(CREDENTIAL_KEY))
+    else queueSecure(() => platform.secure.set(CREDENTIAL_KEY, String(after)))
+  }
+
+  function setState(path: string, ...rest: [unknown?]) {
+    const value = detach(rest[0])
+    const [slice, key, field] = path.split('.') as [SliceName, string?, string?]
+    if (!SLICES.includes(slice)) return
+    const credentialBefore = state.UserState.credential
+    if (key === undefined) {
+      const fits = isListSlice(slice) ? Array.isArray(value) : isRecord(value)
+      ;(state as unknown as Dict)[slice] = fits ? value : emptySlice(slice)
+    }
+    else {
+      const target = state[slice] as Dict
+      if (field === undefined) {
+        if (value === undefined) delete target[key]
+        else target[key] = value
+      }
+      else if (value === undefined) {
+        if (isRecord(target[key])) delete target[key][field]
+      }
+      else {
+        if (!isRecord(target[key])) target[key] = {}
+        target[key][field] = value
+      }
+    }
+    persist(slice)
+    if (slice === 'UserState') syncCredential(credentialBefore)
+  }
+
+  function keptRecord(keepList: string, current: UserState): Dict {
+    const next: Dict = {}
+    for (const item of `${keepList}${RESET_SUFFIX}`.split('#')) {
+      if (!item) continue
+      const bar = item.indexOf('|')
+      const key = bar < 0 ? item : item.slice(0, bar)
+      let fallback: unknown = bar < 0 ? undefined : item.slice(bar + 1)
+      if (fallback === 'true') fallback = true
+      else if (fallback === 'false') fallback = false
+      const stored = current[key]
+      const value = stored === undefined || stored === null || stored === 0 || stored === false || stored === '' ? fallback : stored
+      if (value !== undefined) next[key] = decodeJsonText(detach(value))
+    }
+    return next
+  }
+
+  function resetUser(keepList: string | null = '') {
+    const current = state.UserState
+    const next = keepList === null ? {} : keptRecord(keepList, current)
+    if (keepList !== null) {
+      for (const key of Object.keys(current)) {
+        if (key in next) continue
+        if (CLEARED_TO_TEXT.has(key)) next[key] = ''
+        else if (key === 'userInfo') next[key] = {}
+      }
+    }
+    delete next.token
+    delete next.long_token
+    const credentialBefore = current.credential
+    state.UserState = next
+    persist('UserState')
+    if (!credentialLoaded && credentialBefore === undefined) {
+      // The stored password is not read yet: the list alone decides whether it survives.
+      const listKeepsCredential = keepList !== null && keepList.split('#').some(item => item.split('|')[0] === 'credential')
+      if (!listKeepsCredential) {
+        credentialWritten = true
+        queueSecure(() => platform.secure.remove(CREDENTIAL_KEY))
+      }
+    }
+    else {
+      syncCredential(credentialBefore)
+    }
+  }
+
+  const ready = platform.secure.get(CREDENTIAL_KEY)
+    .then((saved) => {
+      if (!credentialWritten && typeof saved === 'string') state.UserState.credential = saved
+    })
+    .catch(() => {})
+    .finally(() => { credentialLoaded = true })
+
+  return { state, setState: setState as SetState, resetUser, ready }
+}

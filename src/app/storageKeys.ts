@@ -1,0 +1,15 @@
+// Every key this app writes to persistent storage. Bump the version when a stored shape changes
+// so that an old installation starts from empty slices instead of misreading them.
+const PREFIX = 'strivo.expert'
+const VERSION = 'v1'
+
+export const SLICE_KEYS = Object.freeze({
+  UserState: `${PREFIX}.${VERSION}.UserState`,
+  DeviceState: `${PREFIX}.${VERSION}.DeviceState`,
+  BoundUserList: `${PREFIX}.${VERSION}.BoundUserList`,
+  PendingBindList: `${PREFIX}.${VERSION}.PendingBindList`,
+  MessageList: `${PREFIX}.${VERSION}.MessageList`,
+})
+
+/** Secure-store key of the saved password. */
+export const CREDENTIAL_KEY = `${PREFIX}.${VERSION}.credential`
