@@ -5,6 +5,10 @@ import { createEventBus, type EventBus } from './events'
 import { createNav, type Nav } from './navigation'
 import { createRouteTable, type RouteTable } from './routes'
 import { createAppState, type AppState, type SetState, type StateStore } from './state'
+import { createSocket, type SocketClient } from '@/socket/client'
+import { createDispatcher, type PushDispatcher } from '@/socket/dispatch'
+import { createSession, type Session } from './session'
+import { createLaunch, type Launch } from './launch'
 
 // The one composition root. Every subsystem is built here, in dependency order, from the
 // platform it is given; tests build a fresh core on the test platform for every case.
@@ -19,6 +23,10 @@ export interface Core {
   /** Resolves once the saved password has been loaded from the secure store. */
   ready: Promise<void>
   nav: Nav
+  socket: SocketClient
+  dispatcher: PushDispatcher
+  session: Session
+  launch: Launch
 }
 
 export interface CoreOptions {
@@ -33,6 +41,10 @@ export function createCore(platform: Platform, options: CoreOptions = {}): Core 
   core.routes = createRouteTable()
   Object.assign(core, createAppState(platform))
   core.nav = createNav(core)
+  core.socket = createSocket(core)
+  core.dispatcher = createDispatcher(core)
+  core.session = createSession(core)
+  core.launch = createLaunch(core)
   return core
 }
 

@@ -1,0 +1,157 @@
+// The start of the app and the connectivity it tracks: network type, the internet probe, the
+// socket's state, and the automatic sign-in with the saved password once the client is online.
+import type { NetworkChange } from '@/platform/ports'
+import { SOCKET_EVENTS } from '@/socket/client'
+import type { Core } from './core'
+import { isEmptyValue } from './empty'
+import type { NetStatus } from './state'
+
+export const NET_TEXTS = {
+  noNetwork: '网络连接不可用',
+  noInternet: '无法访问互联网',
+  socketError: '通信服务器异常',
+  socketClosed: '通信服务器连接中断',
+  reconnecting: ',重连中...',
+} as const
+
+const SOCKET_TEXT_PREFIX = '通信服务器'
+const RECONNECTING_MARK = '重连中'
+export const SPLASH_CHECK_MS = 1000
+const LAUNCH_KEEP = 'phonenumber#credential'
+const AUTO_LOGIN_KEEP = 'phonenumber#credential#openid#appleid#clientid#agree'
+
+export interface Launch {
+  onLaunch(): void
+  /** Completes with 2 when online; fails with 0 (no network) or 1 (network, no internet). */
+  getNetworkType(probeUrl?: string): Promise<NetStatus>
+  _initLogin(): Promise<void>
+  updateApp(): void
+}
+
+export function createLaunch(core: Core): Launch {
+  const device = (key: string, value?: unknown) => core.setState(`DeviceState.${key}`, value)
+  const deviceState = () => core.state.DeviceState
+  const connectivityText = () => String(deviceState().errMsg ?? '')
+  const online = () => Number(deviceState().netStatus) === 2
+
+  async function probe(probeUrl: string): Promise<boolean> {
+    try {
+      return !isEmptyValue(await core.request.get(probeUrl))
+    }
+    catch {
+      return false
+    }
+  }
+
+  async function onNetworkChange(change: NetworkChange): Promise<void> {
+    device('networkType', change.networkType)
+    if (!change.isConnected) {
+      device('netStatus', 0)
+      device('errMsg', NET_TEXTS.noNetwork)
+      return
+    }
+    device('netStatus', 1)
+    if (await probe(core.config.probeUrl)) {
+      device('errMsg', '')
+      device('netStatus', 2)
+      void launch._initLogin()
+    }
+    else device('errMsg', NET_TEXTS.noInternet)
+  }
+
+  function watchSocket(): void {
+    const { events } = core
+    events.on(SOCKET_EVENTS.open, () => {
+      device('socket', 1)
+      if (connectivityText().startsWith(SOCKET_TEXT_PREFIX)) device('errMsg', '')
+      core.dispatcher._onMessage()
+    })
+    events.on(SOCKET_EVENTS.error, () => {
+      device('socket', -1)
+      if (online() && !connectivityText().startsWith(SOCKET_TEXT_PREFIX)) device('errMsg', NET_TEXTS.socketError)
+    })
+    events.on(SOCKET_EVENTS.close, () => {
+      device('socket', 0)
+      if (online() && !connectivityText().startsWith(SOCKET_TEXT_PREFIX)) device('errMsg', NET_TEXTS.socketClosed)
+    })
+    // Emitted before the error or close that caused it, so `socket` still holds the previous status.
+    events.on(SOCKET_EVENTS.repeat, () => {
+      const status = Number(deviceState().socket)
+      if (status !== 0 && status !== -1) return
+      const text = connectivityText()
+      if (text.startsWith(SOCKET_TEXT_PREFIX) && !text.includes(RECONNECTING_MARK)) device('errMsg', text + NET_TEXTS.reconnecting)
+    })
+  }
+
+  const launch: Launch = {
+    onLaunch() {
+      const { platform, nav } = core
+      // Built before resetUser, so it still carries the previous run's tokens.
+      void core.api.logout()
+      core.resetUser(LAUNCH_KEEP)
+      device('launch', platform.system.launchOptions())
+      const info = platform.system.info()
+      device('devInfo', { ...info })
+      device('starttime', Math.floor(platform.system.now() / 1000))
+      device('from', nav.from())
+      device('menuBtn', { top: 0, bottom: 0, left: 0, right: 0 })
+      const android = info.platform === 'android'
+      if (android) platform.ui.privacyConsent()
+      launch.getNetworkType(core.config.probeUrl).then(
+        () => void launch._initLogin(),
+        () => {
+          const text = connectivityText()
+          if (text) nav.toast(text)
+        },
+      )
+      platform.network.onChange(change => void onNetworkChange(change))
+      watchSocket()
+      core.socket.socketinit()
+      platform.ui.lockPortrait()
+      setTimeout(() => {
+        if (platform.system.info().notch) platform.ui.closeSplash()
+      }, SPLASH_CHECK_MS)
+      if (android) nav.registerPermissionListener()
+      if (info.platform === 'ios' && Number.parseInt(String(info.osVersion), 10) >= 13) device('ioslogin', 1)
+      launch.updateApp()
+    },
+
+    async getNetworkType(probeUrl = core.config.probeUrl) {
+      const type = await core.platform.network.getType()
+      device('networkType', type)
+      if (type === 'none') {
+        device('netStatus', 0)
+        device('errMsg', NET_TEXTS.noNetwork)
+        throw 0
+      }
+      device('netStatus', 1)
+      if (!(await probe(probeUrl))) {
+        device('errMsg', NET_TEXTS.noInternet)
+        throw 1
+      }
+      device('errMsg', '')
+      device('netStatus', 2)
+      return 2
+    },
+
+    async _initLogin() {
+      if (!online()) return
+      core.resetUser(AUTO_LOGIN_KEEP)
+      // The saved password comes from the secure store, which answers asynchronously.
+      await core.ready
+      const { phonenumber, credential } = core.state.UserState
+      if (!isEmptyValue(phonenumber) && !isEmptyValue(credential)) {
+        await core.session.pwdLogin(String(phonenumber), String(credential))
+      }
+    },
+
+    updateApp() {
+      if (isEmptyValue(deviceState().netStatus)) return
+      core.platform.device.update(false, (record) => {
+        device('update', isEmptyValue(record) ? {} : { ...record, status: 1 })
+        return true
+      })
+    },
+  }
+  return launch
+}

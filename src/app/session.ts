@@ -1,0 +1,72 @@
+// The signed-in state: password sign-in, taking over a sign-in answer, sign-out, and the token
+// refresh the server asks for over the socket.
+import type { ApiResult, SignInData } from '@/api/types'
+import type { Core } from './core'
+import { isEmptyValue } from './empty'
+
+export const TOKEN_RETRY_MS = 3000
+/** Marks this client as the expert side in the socket sign-in frame. */
+export const EXPERT_USER_TYPE = '02'
+export const LOGIN_MODE = { sms: 1, password: 2 } as const
+
+const WRONG_PASSWORD = /密码错误|密码输入错误/
+
+export interface Session {
+  pwdLogin(phonenumber: string, credential: string): Promise<ApiResult<SignInData>>
+  dealLogin(data: SignInData): void
+  logout(): Promise<ApiResult>
+  getToken(): Promise<ApiResult>
+}
+
+export const isOk = (res: ApiResult | undefined) => Number(res?.code) === 200
+
+/** A rejected password must not be tried again at the next start. */
+export function forgetRejectedPassword(core: Core, res: ApiResult | undefined): void {
+  if (typeof res?.msg === 'string' && WRONG_PASSWORD.test(res.msg)) core.setState('UserState.credential', '')
+}
+
+export function createSession(core: Core): Session {
+  let tokenRetry: ReturnType<typeof setTimeout> | undefined
+
+  const session: Session = {
+    async pwdLogin(phonenumber, credential) {
+      const res = await core.api.login({ phonenumber, credential }, LOGIN_MODE.password)
+      if (isOk(res) && !isEmptyValue(res.data)) session.dealLogin(res.data as SignInData)
+      else forgetRejectedPassword(core, res)
+      return res
+    },
+
+    dealLogin(data) {
+      const { authorization, authorizationLong, ...userInfo } = data
+      if (!isEmptyValue(authorizationLong)) core.setState('UserState.long_token', authorizationLong)
+      if (!isEmptyValue(authorization)) core.setState('UserState.token', authorization)
+      core.setState('UserState.userInfo', userInfo)
+      core.events.emit('loginData', userInfo)
+      // Waits in the socket's queue while disconnected and goes out on the next open.
+      core.socket.strivo(0, { accessToken: core.state.UserState.token, userType: EXPERT_USER_TYPE }).catch(() => {})
+    },
+
+    async logout() {
+      const res = await core.api.logout()
+      if (Number(res?.code) === 401 && !isEmptyValue(res.getToken)) return session.logout()
+      if (!isOk(res)) return res
+      core.resetUser('phonenumber')
+      core.setState('BoundUserList', [])
+      core.setState('PendingBindList', [])
+      core.setState('MessageList', [])
+      core.events.emit('logout')
+      core.nav.go(core.config.home, 'switchTab')
+      return res
+    },
+
+    async getToken() {
+      clearTimeout(tokenRetry)
+      tokenRetry = undefined
+      const res = await core.api.getToken()
+      // One retry loop at a time, however often the server asks.
+      if (!isOk(res) && !tokenRetry) tokenRetry = setTimeout(() => void session.getToken(), TOKEN_RETRY_MS)
+      return res
+    },
+  }
+  return session
+}

@@ -1,0 +1,97 @@
+import type { Core } from '@/app/core'
+import { getImagepath, isLocalPath } from '@/api/filepath'
+import { isEmptyValue, isRecord } from './values'
+
+export const ALERT_SOUND = '/static/audio/tixing.mp3'
+export const SOCKET_SIGNED_IN = '登录成功'
+
+export const PUSH_TEXTS = {
+  elsewhere: '帐号在其它手机登录，本机准备退出',
+  alertsOff: '铃声或震动提醒已关闭',
+  soundTitle: '消息提醒',
+} as const
+
+/** Server commands of the `strivo` frames. */
+export const PUSH_CMD = { signedIn: 0, elsewhere: 2, message: 5, token: 6, live: 7, clientId: 8 } as const
+
+/** The app-wide event raised for each message kind, before "trainMessage". */
+export const MESSAGE_KIND_EVENTS: Readonly<Record<number, string>> = {
+  1: 'trainPlan',
+  2: 'train',
+  3: 'assess',
+  4: 'assessPlan',
+  6: 'bindUser',
+}
+
+export interface PushDispatcher {
+  /** Makes the dispatcher the message handler of the socket's current connection. */
+  _onMessage(): void
+  dispatch(frame: unknown): void
+  /** The message alert: sound, else vibration, else a notice that both are off. */
+  sendAudio(src?: string): void
+  sendAudio2(src?: string): void
+}
+
+export function createDispatcher(core: Core): PushDispatcher {
+  const mediaSource = (src: string) => (isLocalPath(src) ? src : getImagepath(src, core.config.baseUrl))
+  const isOn = (value: unknown) => !isEmptyValue(value) && Number(value) !== 0
+
+  function onMessage(data: Record<string, any>): void {
+    if (isEmptyValue(data?.messageId)) return
+    const known = (core.state.MessageList ?? []).some(m => String(m?.messageId) === String(data.messageId))
+    if (known) return
+    if (!isEmptyValue(data.content)) {
+      dispatcher.sendAudio()
+      core.nav.toast(String(data.content), { position: 'top' })
+    }
+    const kindEvent = MESSAGE_KIND_EVENTS[Number(data.trainMessageType)]
+    if (kindEvent) core.events.emit(kindEvent, data)
+    core.events.emit('trainMessage', data)
+  }
+
+  const dispatcher: PushDispatcher = {
+    _onMessage() {
+      core.socket.onmessage(frame => dispatcher.dispatch(frame))
+    },
+
+    dispatch(frame) {
+      if (!isRecord(frame) || !('cmd' in frame)) return
+      const { data } = frame
+      switch (Number(frame.cmd)) {
+        case PUSH_CMD.signedIn:
+          if (data === SOCKET_SIGNED_IN) void core.api.msgOffline()
+          break
+        case PUSH_CMD.elsewhere:
+          core.nav.toast(PUSH_TEXTS.elsewhere)
+          void core.session.logout()
+          break
+        case PUSH_CMD.message:
+          if (isRecord(data)) onMessage(data)
+          break
+        case PUSH_CMD.token:
+          void core.session.getToken()
+          break
+        case PUSH_CMD.live:
+          if (!isEmptyValue(data)) core.events.emit('realData', data)
+          break
+        case PUSH_CMD.clientId:
+          if (!isEmptyValue(data)) core.setState('DeviceState.clientid', data)
+          break
+      }
+    },
+
+    sendAudio(src) {
+      const source = mediaSource(src || ALERT_SOUND)
+      const user = core.state.UserState ?? {}
+      if (isOn(user.ringtone)) dispatcher.sendAudio2(source)
+      else if (isOn(user.vibrate)) core.nav.vibrate('heavy', true)
+      else core.nav.toast(PUSH_TEXTS.alertsOff)
+    },
+
+    sendAudio2(src) {
+      if (!src) return
+      core.platform.audio.play({ title: `${PUSH_TEXTS.soundTitle}${core.platform.system.now()}`, src: mediaSource(src) })
+    },
+  }
+  return dispatcher
+}
