@@ -1,3 +1,7 @@
+import { createApiCatalogue, type ApiCatalogue } from '@/api/catalogue'
+import { createRequestClient, type RequestClient } from '@/api/request'
+import { installRules } from '@/api/rules'
+import { createTransfer, type Transfer } from '@/api/transfer'
 import type { Platform } from '@/platform/ports'
 import { inject, type InjectionKey } from 'vue'
 import { createConfig, envSettings, type AppConfig, type ConfigSettings } from './config'
@@ -23,6 +27,9 @@ export interface Core {
   /** Resolves once the saved password has been loaded from the secure store. */
   ready: Promise<void>
   nav: Nav
+  request: RequestClient
+  api: ApiCatalogue
+  transfer: Transfer
   socket: SocketClient
   dispatcher: PushDispatcher
   session: Session
@@ -41,6 +48,10 @@ export function createCore(platform: Platform, options: CoreOptions = {}): Core 
   core.routes = createRouteTable()
   Object.assign(core, createAppState(platform))
   core.nav = createNav(core)
+  core.request = createRequestClient(core)
+  installRules(core)
+  core.api = createApiCatalogue(core)
+  core.transfer = createTransfer(core)
   core.socket = createSocket(core)
   core.dispatcher = createDispatcher(core)
   core.session = createSession(core)

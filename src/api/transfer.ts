@@ -1,0 +1,182 @@
+import type { Core } from '@/app/core'
+import type { PickedFile, TransferProgress } from '@/platform/ports'
+import { getFileContext, type ReadResult } from '@/util/files'
+import { getFileName, getFileSize, getImagepath, isFileType, isLocalPath } from './filepath'
+
+export { FILE_KINDS, getFileName, getFileSize, getImagepath, isFileType, isLocalPath, type FileKind, type SizeUnit } from './filepath'
+
+/** Answer false to abort the transfer. */
+export type ProgressCallback = (progress: TransferProgress) => boolean | void
+
+export interface UploadOptions {
+  /** Full URL of the upload endpoint. */
+  url?: string
+  /** Local path of the file to send. */
+  filePath?: string
+  /** Name of the multipart file field. @default "file" */
+  name?: string
+  /** @default {} */
+  header?: Record<string, string>
+  /** Extra multipart form fields. @default {} */
+  formData?: Record<string, string>
+  /** Time limit of the whole upload in ms. @default 180000 */
+  timeout?: number
+}
+
+export interface UploadResult { statusCode: number, data: string }
+
+export interface DownloadOptions {
+  url?: string
+  /** A target path; downloads go to a temporary file whatever is given here. */
+  filepath?: string
+  header?: Record<string, string>
+  /** @default 60000 */
+  timeout?: number
+}
+
+export interface DownloadResult { statusCode: number, tempFilePath: string }
+
+export interface PickerOptions {
+  /** @default 9 */
+  count?: number
+  /** @default ["album"] */
+  sourceType?: string[]
+  /** Always both when the album is a source. @default ["original", "compressed"] */
+  sizeType?: string[]
+  /** @default "back" */
+  camera?: string
+  /** Upper size in bytes of a picked file. */
+  maxsize?: number
+  /** Save a single picture taken with the camera to the album as well. @default false */
+  album?: boolean
+  /** Given by the caller: the permission requests are skipped. */
+  success?: (result: PickerResult) => void
+}
+
+export interface PickerFile extends PickedFile { type: 'image', name: string }
+
+export interface PickerResult {
+  tempFilePaths: string[]
+  tempFiles: PickerFile[]
+  source: string
+  compressed: boolean
+}
+
+/** A running transfer: a promise that also aborts. */
+export type TransferPromise<T> = Promise<T> & { abort(): void }
+
+export interface Transfer {
+  upload(path?: string | UploadOptions, options?: UploadOptions | ProgressCallback, onProgress?: ProgressCallback): TransferPromise<UploadResult>
+  download(url: string, options?: DownloadOptions | ProgressCallback, onProgress?: ProgressCallback): TransferPromise<DownloadResult>
+  chooseImage(options?: PickerOptions, source?: 'album' | 'camera'): Promise<PickerResult>
+  isLocalPath: typeof isLocalPath
+  getImagepath(path: unknown, domain?: string, cacheBust?: boolean): string
+  getFileName: typeof getFileName
+  isFileType: typeof isFileType
+  getFileSize: typeof getFileSize
+  /** A local file as UTF-8 text; rejects with "错误：打开文件系统时出错" or "错误：路径必须是文件". */
+  getFileContext(path: string): Promise<ReadResult>
+}
+
+const KNOWN_PERMISSIONS = ['location', 'camera', 'record', 'album', 'contact', 'calendar', 'push', 'memo']
+
+function failed<T>(message: string): TransferPromise<T> {
+  return Object.assign(Promise.reject(new Error(message)), { abort() {} })
+}
+
+export function createTransfer(core: Core): Transfer {
+  const ui = () => core.platform.ui
+
+  function withAbort<T>(task: { result: Promise<T>, abort(): void }): TransferPromise<T> {
+    return Object.assign(task.result, { abort: () => task.abort() })
+  }
+
+  function upload(path?: string | UploadOptions, options?: UploadOptions | ProgressCallback, onProgress?: ProgressCallback) {
+    if (typeof options === 'function') [onProgress, options] = [options, undefined]
+    const given: UploadOptions = typeof path === 'object' && path ? path : { ...options, ...(typeof path === 'string' ? { filePath: path } : {}) }
+    const opts = { name: 'file', header: {}, formData: {}, timeout: 180000, ...given }
+    if (!opts.url) return failed<UploadResult>('url is empty')
+    if (!opts.filePath) return failed<UploadResult>('path is empty')
+
+    const isVideo = isFileType(opts.filePath, 'video') === true
+    let transcoding = false
+    let task: { result: Promise<UploadResult>, abort(): void } | undefined
+    const report = (p: TransferProgress) => {
+      if (isVideo && !transcoding && p.progress >= 99) {
+        transcoding = true
+        ui().showLoading({ title: '正在转码', mask: true })
+      }
+      if (onProgress?.(p) === false) task?.abort()
+    }
+    task = core.platform.transfer.upload({
+      url: opts.url, filePath: opts.filePath, name: opts.name, header: opts.header, formData: opts.formData, timeout: opts.timeout,
+    }, report)
+    const done = () => { if (transcoding) setTimeout(() => ui().hideLoading(), 1000) }
+    const result = task.result.then(r => { done(); return r }, (err) => { done(); throw err })
+    return withAbort({ result, abort: () => task!.abort() })
+  }
+
+  function download(url: string, options?: DownloadOptions | ProgressCallback, onProgress?: ProgressCallback) {
+    if (typeof options === 'function') [onProgress, options] = [options, {}]
+    const opts: DownloadOptions = { ...options, url }
+    if (!opts.url) return failed<DownloadResult>('url is empty')
+    let task: { result: Promise<DownloadResult>, abort(): void } | undefined
+    task = core.platform.transfer.download(
+      { url: opts.url, ...(opts.header ? { header: opts.header } : {}), ...(opts.timeout ? { timeout: opts.timeout } : {}) },
+      p => { if (onProgress?.(p) === false) task?.abort() },
+    )
+    return withAbort(task)
+  }
+
+  function askPermission(name: string): Promise<void> {
+    if (!KNOWN_PERMISSIONS.includes(name)) return Promise.reject(new Error(`unknown permission: ${name}`))
+    return new Promise((resolve, reject) => {
+      core.platform.device.judgePermission(name, res => (res?.code === 1 ? resolve() : reject(new Error(`permission denied: ${name}`))))
+    })
+  }
+
+  async function chooseImage(options: PickerOptions = {}, source?: 'album' | 'camera'): Promise<PickerResult> {
+    const sourceType = source ? [source] : [...(options.sourceType ?? ['album'])]
+    const sizeType = sourceType.includes('album') ? ['original', 'compressed'] : [...(options.sizeType ?? ['original', 'compressed'])]
+    const count = options.count ?? 9
+    const camera = options.camera ?? 'back'
+    if (!options.success) {
+      if (sourceType.includes('camera')) await askPermission('camera')
+      if (sourceType.includes('album')) await askPermission('album')
+    }
+    const picked = await core.platform.picker.choose({ count, sourceType, sizeType, camera })
+    let tempFiles: PickerFile[] = (picked.tempFiles ?? []).map(f => ({ ...f, type: 'image', name: f.name || (getFileName(f.path)[3] ?? '') }))
+
+    if (options.maxsize) {
+      const limit = options.maxsize
+      const kept = tempFiles.filter(f => !(f.size > limit))
+      if (!kept.length) throw new Error(`限制大小:${getFileSize(limit)}`)
+      if (kept.length < tempFiles.length) core.nav.toast(`移除大于:${getFileSize(limit)}`)
+      tempFiles = kept
+    }
+    const compressed = sizeType[0] === 'compressed'
+    if (tempFiles.length === 1 && sourceType.length === 1 && sourceType[0] === 'camera') {
+      const { compress, saveToAlbum } = core.platform.picker
+      if (compressed && compress) {
+        const path = await compress(tempFiles[0].path)
+        tempFiles = [{ ...tempFiles[0], path }]
+      }
+      if (options.album && saveToAlbum) await saveToAlbum(tempFiles[0].path)
+    }
+    const result: PickerResult = { tempFilePaths: tempFiles.map(f => f.path), tempFiles, source: sourceType[0], compressed }
+    options.success?.(result)
+    return result
+  }
+
+  return {
+    upload,
+    download,
+    chooseImage,
+    isLocalPath,
+    getImagepath: (path, domain, cacheBust) => getImagepath(path, domain, cacheBust, () => core.platform.system.now()),
+    getFileName,
+    isFileType,
+    getFileSize,
+    getFileContext: path => getFileContext(core.platform.files, path),
+  }
+}
