@@ -1,0 +1,11 @@
+// The one date and time module: reading, formatting, durations, relative expressions, weeks.
+export type { DateInput, DateRecord } from './date/input'
+export type { DateInfo, QuarterEntry } from './date/calendar'
+export type { WeekMode } from './date/week'
+export { getDate, getDateTime, getDatestr, isdate, isdatestr, isstamp } from './date/input'
+export { addZero, getDateInfo, getMonthDays, getQuarter } from './date/calendar'
+export { date } from './date/pattern'
+export { format } from './date/duration'
+export { getUnix, strtotime } from './date/relative'
+export { getDays, getMonth } from './date/range'
+export { getWeekFirst, getWeekFirstLast, getWeekIndex, getWeekTotal } from './date/week'
