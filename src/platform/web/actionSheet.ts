@@ -1,0 +1,33 @@
+import { ActionSheet } from 'vant'
+import 'vant/es/action-sheet/style'
+import { createApp, h, ref } from 'vue'
+
+/** Shows Vant's action sheet outside any screen; resolves with the tapped index, -1 when dismissed. */
+export function showActionSheet(opts: { itemList: string[], title?: string }, doc: Document = document): Promise<number> {
+  return new Promise(resolve => {
+    const host = doc.createElement('div')
+    doc.body.appendChild(host)
+    const show = ref(true)
+    let answered = false
+    const answer = (index: number) => {
+      if (answered) return
+      answered = true
+      show.value = false
+      resolve(index)
+    }
+    const app = createApp({
+      render: () => h(ActionSheet, {
+        show: show.value,
+        actions: opts.itemList.map(name => ({ name })),
+        title: opts.title || undefined,
+        cancelText: '取消',
+        closeOnClickAction: true,
+        onSelect: (_action: unknown, index: number) => answer(index),
+        onCancel: () => answer(-1),
+        'onUpdate:show': (value: boolean) => { if (!value) answer(-1) },
+        onClosed: () => { app.unmount(); host.remove() },
+      }),
+    })
+    app.mount(host)
+  })
+}
