@@ -13,6 +13,7 @@ import { createSocket, type SocketClient } from '@/socket/client'
 import { createDispatcher, type PushDispatcher } from '@/socket/dispatch'
 import { createSession, type Session } from './session'
 import { createLaunch, type Launch } from './launch'
+import { createUsers, type Users } from './users'
 
 // The one composition root. Every subsystem is built here, in dependency order, from the
 // platform it is given; tests build a fresh core on the test platform for every case.
@@ -34,6 +35,7 @@ export interface Core {
   dispatcher: PushDispatcher
   session: Session
   launch: Launch
+  users: Users
 }
 
 export interface CoreOptions {
@@ -56,6 +58,7 @@ export function createCore(platform: Platform, options: CoreOptions = {}): Core 
   core.dispatcher = createDispatcher(core)
   core.session = createSession(core)
   core.launch = createLaunch(core)
+  core.users = createUsers(core)
   return core
 }
 

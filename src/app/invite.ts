@@ -1,4 +1,7 @@
 // Reading a scanned QR code: only a user's own code ("role=user&id=…") invites anyone.
+import type { Core } from './core'
+import { callAgainOnRefresh, succeeded } from './callAgain'
+
 const USER_CODE = 'role=user&id='
 // The id becomes part of a request path, so only plain id characters are taken.
 const SAFE_ID = /^[\w-]+$/
@@ -13,4 +16,34 @@ export function readScannedCode(content: string): ScannedCode {
   })
   const id = pairs.find(([name]) => name === 'id')?.[1] ?? ''
   return SAFE_ID.test(id) ? { kind: 'user', id } : { kind: 'unreadable' }
+}
+
+const EMPTY_CODE = '二维码内容为空'
+
+/** Scans a user's code and invites him; a cancelled scan and codes of other kinds end silently. */
+export async function inviteByScan(core: Core): Promise<void> {
+  let content: string
+  try {
+    content = String((await core.nav.scan())?.result ?? '')
+  }
+  catch (err) {
+    if (err instanceof Error && err.message === EMPTY_CODE) core.nav.toast('扫码识别失败')
+    return
+  }
+  if (!content) {
+    core.nav.toast('扫码识别失败')
+    return
+  }
+  const code = readScannedCode(content)
+  if (code.kind === 'ignored') return
+  if (code.kind === 'unreadable') {
+    core.nav.toast('无法识别')
+    return
+  }
+  const answer = await callAgainOnRefresh(() => core.api.preBindUser({}, code.id))
+  if (succeeded(answer)) {
+    void core.users.getBinds()
+    core.nav.toast('已经发送邀请')
+  }
+  else if (answer?.msg) core.nav.toast(answer.msg)
 }

@@ -1,6 +1,7 @@
 // Normalising the user records the server sends, shared by every screen that shows a user.
 import type { Age } from '@/api/types'
 import type { Dict } from '@/platform/ports'
+import { isEmptyValue as isEmpty } from './empty'
 
 export const UNKNOWN_AGE = '未知'
 export const DEFAULT_NAME = '测试用户'
@@ -8,14 +9,6 @@ export const USER_AVATAR = '/static/images/me1.png'
 export const BIND_AVATAR = '/static/images/me0.png'
 
 export type { Age }
-
-/** Empty as the app counts it: absent, null, "", 0, false, [] or {}. */
-export function isEmpty(value: unknown): boolean {
-  if (value === undefined || value === null || value === '' || value === 0 || value === false) return true
-  if (Array.isArray(value)) return value.length === 0
-  if (typeof value === 'object') return Object.keys(value as object).length === 0
-  return false
-}
 
 const DATE_SHAPE = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T]\d{1,2}:\d{1,2}(?::\d{1,2})?)?$/
 
@@ -59,7 +52,7 @@ function deriveAge(sent: unknown, birthday: unknown, today: Date): Age {
 }
 
 /** One bound user with the defaults every screen relies on; an empty record stays as it is. */
-export function getMemData<T extends Dict>(record: T, today: Date = new Date()): T {
+export function getMemData<T extends Dict>(record: T, today: Date = new Date()): T & Dict {
   if (isEmpty(record) || typeof record !== 'object') return record
   const user: Dict = { ...record }
   if (isEmpty(user.realName)) user.realName = DEFAULT_NAME
@@ -86,4 +79,12 @@ export function normaliseBinds<T extends Dict>(rows: T[], today: Date = new Date
       return bind as T
     })
     .sort((a, b) => (Number(a.bindStatus) || 0) - (Number(b.bindStatus) || 0))
+}
+
+/** "yyyy-mm-dd" of a server date text; nothing for an empty or unreadable one. */
+export function dayText(value: unknown): string {
+  const day = typeof value === 'string' ? parseDay(value) : null
+  if (!day) return ''
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`
 }

@@ -1,6 +1,6 @@
 // What a message says and where it leads; the home notice row and the message tab share it.
 import type { Dict } from '@/platform/ports'
-import { isEmpty } from '@/app/people'
+import { isEmptyValue as isEmpty } from '@/app/empty'
 
 export const READ = 3
 
@@ -39,28 +39,37 @@ export function messageTarget(message: Dict): MessageTarget {
 }
 
 function sendTimeKey(message: Dict): string {
-  return String(message.sendTime ?? '')
+  return String(message?.sendTime ?? '')
 }
 
 /**
- * The list with a pushed message placed by `sendTime`, newest first; the same list when the
- * message is a repeat or lacks an id or a time. The "yy-mm-dd hh:ii:ss" texts sort as they read,
- * so a binary search finds the place and the list is never sorted again as a whole.
+ * Where a message sent at `sendTime` goes in a list kept newest first: after every entry sent at
+ * the same time or later. "yy-mm-dd hh:ii:ss" texts sort as they read, so a binary search finds
+ * the place and the list never needs sorting as a whole.
  */
-export function withPushedMessage(list: readonly Dict[], message: Dict): readonly Dict[] {
-  if (isEmpty(message?.messageId) || isEmpty(message?.sendTime)) return list
-  const id = String(message.messageId)
-  if (list.some(entry => String(entry.messageId) === id)) return list
-  const key = sendTimeKey(message)
+export function placeByTime(list: readonly Dict[], sendTime: string): number {
   let low = 0
   let high = list.length
   while (low < high) {
     const mid = (low + high) >>> 1
-    if (sendTimeKey(list[mid]) >= key) low = mid + 1
+    if (sendTimeKey(list[mid]) >= sendTime) low = mid + 1
     else high = mid
   }
+  return low
+}
+
+/** A pushed message as it is stored: unread. */
+export function storedPush(message: Dict): Dict {
+  return { ...message, status: 1 }
+}
+
+/** The list with a pushed message in its place; the same list for a repeat or a message without id or time. */
+export function withPushedMessage(list: readonly Dict[], message: Dict): readonly Dict[] {
+  if (isEmpty(message?.messageId) || isEmpty(message?.sendTime)) return list
+  const id = String(message.messageId)
+  if (list.some(entry => String(entry.messageId) === id)) return list
   const next = list.slice()
-  next.splice(low, 0, { ...message, status: 1 })
+  next.splice(placeByTime(list, sendTimeKey(message)), 0, storedPush(message))
   return next
 }
 

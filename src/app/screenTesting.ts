@@ -1,0 +1,33 @@
+// A fresh core on the test platform, online and (by default) signed in, for screen tests.
+import { createCore, type Core } from '@/app/core'
+import { createTestPlatform, ok, type TestPlatform } from '@/platform/testing'
+import type { HttpMethod } from '@/platform/ports'
+
+export const EXPERT = { expertId: 9, realName: '王教练', avatar: '/up/wang.png', companyName: '星跑体育' }
+
+export interface ScreenTest { t: TestPlatform, core: Core }
+
+export function screenCore(options: { signedIn?: boolean, path?: string } = {}): ScreenTest {
+  const t = createTestPlatform({ path: options.path })
+  const core = createCore(t.platform, { config: { origin: 'http://api.test' } })
+  core.setState('DeviceState.netStatus', 2)
+  if (options.signedIn ?? true) {
+    core.setState('UserState.token', 'access')
+    core.setState('UserState.long_token', 'long')
+    core.setState('UserState.userInfo', { ...EXPERT })
+  }
+  return { t, core }
+}
+
+/** Answers every call of `method path` with an envelope. */
+export function answer(t: TestPlatform, method: HttpMethod, path: string, body: Record<string, unknown>) {
+  t.http.on(method, path, ok(body))
+}
+
+/**
+ * Lets pending answers arrive, and lets the request client's duplicate window (a few ms) pass,
+ * so that the same call may be sent again afterwards.
+ */
+export function settle(ms = 12): Promise<void> {
+  return new Promise(resolve => setTimeout(resolve, ms))
+}

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest'
+import { answer, screenCore, settle } from './screenTesting'
+
+const USERS = '/client/expert/binded/users'
+const BINDS = '/client/expert/preBind/list'
+
+describe('getUsers', () => {
+  it('stores the rows normalised and sends no paging fields', async () => {
+    const { t, core } = screenCore()
+    answer(t, 'GET', USERS, { code: 200, rows: [{ clientUserId: 1, realName: '', sex: 1 }, { clientUserId: 2, realName: '李雷' }] })
+    await core.users.getUsers()
+    expect(core.state.BoundUserList.map(u => [u.realName, u.sexname, u.avatar])).toEqual([
+      ['测试用户', '女', '/static/images/me1.png'], ['李雷', '男', '/static/images/me1.png'],
+    ])
+    expect(t.http.to('GET', USERS)[0].data ?? {}).not.toHaveProperty('pageNum')
+  })
+
+  it.each([
+    ['a server error', { code: 500, msg: '服务繁忙' }],
+    ['a 401 without a refreshed token', { code: 401 }],
+  ])('keeps the stored list on %s', async (_, body) => {
+    const { t, core } = screenCore()
+    core.setState('BoundUserList', [{ clientUserId: 5, realName: '韩梅梅' }])
+    answer(t, 'GET', USERS, body)
+    await core.users.getUsers()
+    expect(core.state.BoundUserList).toEqual([{ clientUserId: 5, realName: '韩梅梅' }])
+  })
+
+  it('stores an empty list for a successful answer without rows', async () => {
+    const { t, core } = screenCore()
+    core.setState('BoundUserList', [{ clientUserId: 5 }])
+    answer(t, 'GET', USERS, { code: 200 })
+    await core.users.getUsers()
+    expect(core.state.BoundUserList).toEqual([])
+  })
+
+  it('sends nothing while signed out', async () => {
+    const { t, core } = screenCore({ signedIn: false })
+    await Promise.all([core.users.getUsers(), core.users.getBinds()])
+    expect(t.http.requests).toEqual([])
+  })
+})
+
+describe('getBinds', () => {
+  it('stores the records sorted by bind status with their defaults', async () => {
+    const { t, core } = screenCore()
+    answer(t, 'GET', BINDS, { code: 200, rows: [{ bindId: 1, bindStatus: 2 }, { bindId: 2, bindStatus: 0, clientUserSex: 1 }] })
+    await core.users.getBinds()
+    expect(core.state.PendingBindList.map(b => [b.bindId, b.clientUserRealName, b.clientUserSexname, b.clientUserAvatar])).toEqual([
+      [2, '测试用户', '女', '/static/images/me0.png'], [1, '测试用户', '男', '/static/images/me0.png'],
+    ])
+  })
+
+  it('empties the list on a successful answer without rows and keeps it on a failed one', async () => {
+    const { t, core } = screenCore()
+    core.setState('PendingBindList', [{ bindId: 3 }])
+    t.http.once('GET', BINDS, { statusCode: 200, data: { code: 500, msg: 'x' } })
+    await core.users.getBinds()
+    expect(core.state.PendingBindList).toEqual([{ bindId: 3 }])
+    await settle()
+    t.http.once('GET', BINDS, { statusCode: 200, data: { code: 200, rows: [] } })
+    await core.users.getBinds()
+    expect(core.state.PendingBindList).toEqual([])
+  })
+})
+
+describe('core.users', () => {
+  it('reads ages against the platform clock', () => {
+    const { core } = screenCore()
+    const born = new Date(Date.now())
+    born.setFullYear(born.getFullYear() - 30)
+    const text = `${born.getFullYear()}-${born.getMonth() + 1}-${born.getDate()}`
+    expect(core.users.getAge(text)).toBe(31)
+    expect(core.users.getMemData({ clientUserId: 1, birthday: text }).age).toBe(31)
+  })
+})

@@ -1,0 +1,45 @@
+// The expert's two user lists, fetched and normalised for every screen that shows them.
+import type { BoundUser, PreBindRecord } from '@/api/types'
+import type { Core } from './core'
+import { callAgainOnRefresh, succeeded } from './callAgain'
+import { isEmptyValue } from './empty'
+import { getAge, getMemData, normaliseBinds, UNKNOWN_AGE } from './people'
+
+export interface Users {
+  /** Refreshes `BoundUserList`; a failed answer keeps the stored list. */
+  getUsers: () => Promise<void>
+  /** Refreshes `PendingBindList`, sorted by `bindStatus`. */
+  getBinds: () => Promise<void>
+  getMemData: <T extends Record<string, any>>(record: T) => T & Record<string, any>
+  getAge: (birthday: unknown) => number | typeof UNKNOWN_AGE
+}
+
+export function isSignedIn(core: Core): boolean {
+  return !isEmptyValue(core.state.UserState.userInfo)
+}
+
+function today(core: Core): Date {
+  return new Date(core.platform.system.now())
+}
+
+export function createUsers(core: Core): Users {
+  return {
+    async getUsers() {
+      if (!isSignedIn(core)) return
+      const result = await callAgainOnRefresh(() => core.api.users({}))
+      if (!succeeded(result)) return
+      const rows: BoundUser[] = Array.isArray(result.rows) ? result.rows.filter(row => row && typeof row === 'object') : []
+      core.setState('BoundUserList', rows.map(row => getMemData(row, today(core))))
+    },
+    async getBinds() {
+      if (!isSignedIn(core)) return
+      const result = await callAgainOnRefresh(() => core.api.preBindList({}))
+      // A failed answer keeps what is held; only the server's own word empties the list.
+      if (!succeeded(result)) return
+      const rows: PreBindRecord[] = Array.isArray(result.rows) ? result.rows : []
+      core.setState('PendingBindList', normaliseBinds(rows, today(core)))
+    },
+    getMemData: record => getMemData(record, today(core)),
+    getAge: birthday => getAge(birthday, today(core)),
+  }
+}

@@ -1,0 +1,156 @@
+// The home tab: who is signed in, six counters, recent reports, the unread notices, and three
+// app-wide chores (dictionaries after sign-in, both user lists on every show, pushed messages).
+import { computed, ref, shallowRef } from 'vue'
+import type { ApiResult, DashboardStatistic, TrainMessage } from '@/api/types'
+import type { Core } from '@/app/core'
+import { callAgainOnRefresh, succeeded } from '@/app/callAgain'
+import { isEmptyValue } from '@/app/empty'
+import { inviteByScan } from '@/app/invite'
+import { dayText, DEFAULT_NAME, USER_AVATAR } from '@/app/people'
+import { isSignedIn } from '@/app/users'
+import type { Dict } from '@/platform/ports'
+import { messageTarget, unreadNotices, withMessageRead } from '@/pages/message/messages'
+import { loadDictionaries } from './dictionaries'
+import { createMessageStore } from './messageStore'
+
+const LOGIN = '/pages/login/login'
+const EXPERT_AVATAR = '/static/images/me.png'
+
+export const SIGNED_OUT_STATISTIC: DashboardStatistic = {
+  bindedUserNum: 0, arrangeAssessPlanNum: 0, assessedNum: 0, arrangeTrainPlanNum: 0, trainedUserNum: 0, trainQualifiedRate: '--',
+}
+
+const COUNTERS: ReadonlyArray<[keyof DashboardStatistic, string]> = [
+  ['bindedUserNum', '用户'], ['arrangeAssessPlanNum', '下发评估'], ['assessedNum', '完成评估'],
+  ['arrangeTrainPlanNum', '下发计划'], ['trainedUserNum', '训练用户'], ['trainQualifiedRate', '达标比例'],
+]
+
+export const REPORT_TABS = [{ value: 0, text: '评估报告' }, { value: 1, text: '运动报告' }] as const
+
+export interface ReportRow { key: string, name: string, avatar: string, time: string, url: string }
+
+export type HomeTarget = 'myself' | 'code' | 'assess' | 'users'
+const TARGETS: Record<HomeTarget, string> = {
+  myself: '/pages_mine/myself', code: '/pages_mine/code', assess: '/pages_assess/index', users: '/pages_mem/index',
+}
+
+function reportRow(row: Dict, tab: number): ReportRow {
+  const assess = tab === 0
+  const id = assess ? row.reportId : row.trainId
+  return {
+    key: String(id ?? ''),
+    name: isEmptyValue(row.realName) ? DEFAULT_NAME : String(row.realName),
+    avatar: isEmptyValue(row.avatar) ? USER_AVATAR : String(row.avatar),
+    time: dayText(assess ? row.assessTime : row.trainStartTime),
+    url: assess ? `/pages_assess/resultinfo?reportId=${encodeURIComponent(id ?? '')}` : `/pages_sport/resultinfo?trainId=${encodeURIComponent(id ?? '')}`,
+  }
+}
+
+export function useIndex(core: Core) {
+  const statistic = ref<DashboardStatistic>({ ...SIGNED_OUT_STATISTIC })
+  const tab = ref(0)
+  const reports = shallowRef<ReportRow[]>([])
+  const messages = createMessageStore(core)
+  const signedIn = computed(() => isSignedIn(core))
+  const expert = computed(() => (core.state.UserState.userInfo ?? {}) as Dict)
+  const header = computed(() => ({
+    avatar: isEmptyValue(expert.value.avatar) ? EXPERT_AVATAR : String(expert.value.avatar),
+    realName: isEmptyValue(expert.value.realName) ? '请点击登录' : String(expert.value.realName),
+    companyName: isEmptyValue(expert.value.companyName) ? '' : String(expert.value.companyName),
+  }))
+  const counters = computed(() => COUNTERS.map(([key, label]) => ({ key, label, value: statistic.value[key] })))
+  const notices = computed(() => unreadNotices(core.state.MessageList ?? []) as TrainMessage[])
+  let reportLoad = 0
+
+  async function loadStatistic() {
+    if (!signedIn.value) {
+      statistic.value = { ...SIGNED_OUT_STATISTIC }
+      return
+    }
+    const answer = await callAgainOnRefresh(() => core.api.statistic({}))
+    if (succeeded(answer) && answer.data && typeof answer.data === 'object') statistic.value = { ...answer.data }
+  }
+
+  async function loadReports() {
+    const mine = ++reportLoad
+    const which = tab.value
+    if (!signedIn.value) {
+      reports.value = []
+      return
+    }
+    const fields = { expertId: expert.value.expertId, pageNum: 1, pageSize: 20 }
+    const answer = await callAgainOnRefresh<ApiResult<unknown, Dict>>(() => (which === 0 ? core.api.assessReportList(fields) : core.api.sportReportList(fields)))
+    if (mine !== reportLoad) return
+    const rows = succeeded(answer) && Array.isArray(answer.rows) ? (answer.rows as Dict[]) : []
+    const timeKey = which === 0 ? 'assessTime' : 'trainStartTime'
+    reports.value = rows.filter(row => row && !isEmptyValue(row[timeKey])).map(row => reportRow(row, which))
+  }
+
+  async function refresh() {
+    await Promise.all([core.users.getUsers(), core.users.getBinds(), loadStatistic(), loadReports()])
+  }
+
+  const listeners: Record<string, (payload?: any) => void> = {
+    loginData: () => void loadDictionaries(core).then(refresh),
+    trainMessage: (message?: Dict) => {
+      if (isEmptyValue(message)) return
+      messages.add(message!)
+      if (Number(message!.trainMessageType) === 6) void refresh()
+    },
+    logout: () => void refresh(),
+  }
+  let unsubscribe: Array<() => void> = []
+
+  function guarded(url: string) {
+    core.nav.go(signedIn.value ? url : LOGIN)
+  }
+
+  return {
+    statistic, counters, header, signedIn, tab, reports, notices,
+    load() {
+      if (!unsubscribe.length) unsubscribe = Object.entries(listeners).map(([name, handler]) => core.events.on(name, handler))
+    },
+    unload() {
+      messages.flush()
+      unsubscribe.forEach(off => off())
+      unsubscribe = []
+    },
+    show: refresh,
+    refresh,
+    loadReports,
+    /** Stores a pushed message as the `trainMessage` listener does. */
+    onPush: listeners.trainMessage,
+    async setTab(index: number) {
+      tab.value = index
+      await loadReports()
+    },
+    open(target: HomeTarget) {
+      guarded(TARGETS[target])
+    },
+    more() {
+      if (!signedIn.value) return core.nav.go(LOGIN)
+      if (!reports.value.length) return core.nav.toast('没有数据')
+      const expertId = encodeURIComponent(expert.value.expertId ?? '')
+      core.nav.go(tab.value === 0 ? `/pages_assess/result?expertId=${expertId}` : `/pages_sport/result?expertId=${expertId}`)
+    },
+    openReport(row: ReportRow) {
+      guarded(row.url)
+    },
+    async scan() {
+      if (!signedIn.value) return core.nav.toast('请先登录')
+      await inviteByScan(core)
+    },
+    openNotice(message?: Dict) {
+      if (!signedIn.value || !core.state.MessageList?.length) return
+      if (isEmptyValue(message)) return core.nav.toast('未选中消息项')
+      messages.flush()
+      core.setState('MessageList', withMessageRead(core.state.MessageList, message!.messageId))
+      void core.api.msgRead({ messageId: message!.messageId })
+      const target = messageTarget(message!)
+      if (target && 'url' in target) core.nav.go(target.url)
+      else if (target) core.nav.toast(target.notice)
+    },
+  }
+}
+
+export type HomeScreen = ReturnType<typeof useIndex>
