@@ -63,6 +63,8 @@ export class ApiFailure extends Error {
   constructor(
     readonly code: number,
     msg: string,
+    /** Extra envelope fields, e.g. `interval`. */
+    readonly extra: Partial<Envelope> = {},
   ) {
     super(msg)
   }
@@ -190,6 +192,16 @@ export interface SeedUser {
 export interface DomainSeedResult {
   trainIds: number[]
   assessReportIds: number[]
+  /** Optional detail of the same records, so message texts can name the user and the time. */
+  trains?: SeedRecordRef[]
+  assessReports?: SeedRecordRef[]
+}
+
+export interface SeedRecordRef {
+  id: number
+  clientUserId: number
+  /** "YYYY-MM-DD HH:mm:ss": when the training or the assessment ended. */
+  time: string
 }
 
 /** One user's live values of a running real-time assessment, pushed as the `data` of cmd 7. */
