@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createCore } from '@/app/core'
+import { createTestPlatform, ok, type TestPlatformOptions, transportFailure } from '@/platform/testing'
+import { CREDENTIAL_KEY, SLICE_KEYS } from './storageKeys'
+
+const PROBE = '/api/Base/index'
+const LOGIN = '/client/expert/login/2'
+const SIGN_IN = { code: 200, data: { authorization: 'acc-new', authorizationLong: 'long-new', expertId: 3 } }
+
+interface Previous { user?: Record<string, unknown>, device?: Record<string, unknown>, password?: string }
+
+/** A platform as the previous run left it. */
+function platformAfter(prev: Previous, opts: TestPlatformOptions = {}) {
+  return createTestPlatform({
+    ...opts,
+    storage: {
+      ...(prev.user ? { [SLICE_KEYS.UserState]: JSON.stringify(prev.user) } : {}),
+      ...(prev.device ? { [SLICE_KEYS.DeviceState]: JSON.stringify(prev.device) } : {}),
+    },
+    secure: prev.password ? { [CREDENTIAL_KEY]: prev.password } : {},
+  })
+}
+
+async function launch(prev: Previous, opts: TestPlatformOptions = {}, script?: (t: ReturnType<typeof createTestPlatform>) => void) {
+  const t = platformAfter(prev, opts)
+  t.http.on('GET', '/client/expert/logout', ok({ code: 200 }))
+  t.http.on('GET', PROBE, ok({ code: 200, msg: 'ok' }))
+  t.http.on('POST', LOGIN, ok(SIGN_IN))
+  script?.(t)
+  const core = createCore(t.platform)
+  await core.ready
+  core.launch.onLaunch()
+  await vi.advanceTimersByTimeAsync(0)
+  return { t, core }
+}
+
+const SIGNED_IN_BEFORE: Previous = {
+  user: { phonenumber: '13800138000', token: 'acc-old', long_token: 'long-old', userInfo: { expertId: 3 }, ringtone: 1 },
+  device: { netStatus: 2 },
+  password: 'Strivo@2026',
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('launch sequence', () => {
+  it('sends the sign-out with the previous tokens before clearing them, then signs in afresh', async () => {
+    const { t, core } = await launch(SIGNED_IN_BEFORE)
+    const [signOut] = t.http.to('GET', '/client/expert/logout')
+    expect(signOut.header).toMatchObject({ Authorization: 'acc-old', Authorization_long: 'long-old' })
+    const [login] = t.http.to('POST', LOGIN)
+    expect(login.data).toEqual({ phonenumber: '13800138000', credential: 'Strivo@2026' })
+    expect(login.header?.Authorization).toBeUndefined()
+    expect(t.http.requests.map(r => r.path)).toEqual(['/client/expert/logout', PROBE, LOGIN])
+    expect(core.state.UserState).toMatchObject({ token: 'acc-new', phonenumber: '13800138000', ringtone: 1, userInfo: { expertId: 3 } })
+  })
+
+  it('refuses the sign-out on the very first start, when no network status is stored', async () => {
+    const { t } = await launch({})
+    expect(t.http.to('GET', '/client/expert/logout')).toEqual([])
+    expect(t.ui.toastTexts[0]).toBe('网络连接不可用')
+  })
+
+  it.each([
+    ['no network', 'none', ok({}), 0, '网络连接不可用'],
+    ['a failed probe', 'wifi', transportFailure(), 1, '无法访问互联网'],
+    ['an empty probe answer (its HTTP 200 still counts as online)', '4g', ok(''), 2, '无法访问互联网'],
+  ])('with %s it shows the text and does not sign in', async (_name, networkType, probe, netStatus, text) => {
+    const { t, core } = await launch(SIGNED_IN_BEFORE, { networkType }, (t) => {
+      t.http.on('GET', '/client/expert/logout', transportFailure())
+      t.http.on('GET', PROBE, probe)
+    })
+    expect(t.http.to('POST', LOGIN)).toEqual([])
+    expect(core.state.DeviceState).toMatchObject({ netStatus, errMsg: text, networkType })
+    expect(t.ui.toastTexts).toContain(text)
+    expect(core.state.UserState.userInfo).toEqual({})
+    expect(core.state.UserState.credential).toBe('Strivo@2026')
+  })
+
+  it('stays signed out online when no password is saved', async () => {
+    const { t, core } = await launch({ ...SIGNED_IN_BEFORE, password: undefined })
+    expect(t.http.to('POST', LOGIN)).toEqual([])
+    expect(core.state.DeviceState).toMatchObject({ netStatus: 2, errMsg: '' })
+  })
+
+  it('records the device facts and starts the socket, the portrait lock and the update check', async () => {
+    vi.setSystemTime(1_772_323_200_500)
+    const { t, core } = await launch(SIGNED_IN_BEFORE, { launchOptions: { path: 'pages/index/index' }, system: { notch: true } }, (t) => {
+      t.device.updateRecord = { versionName: '1.2.0' }
+    })
+    expect(core.state.DeviceState).toMatchObject({
+      launch: { path: 'pages/index/index' },
+      devInfo: { brand: 'xiaomi', platform: 'android' },
+      starttime: 1_772_323_200,
+      from: 'phone',
+      menuBtn: { top: 0, bottom: 0, left: 0, right: 0 },
+      update: { versionName: '1.2.0', status: 1 },
+    })
+    expect(t.socket.connections.map(c => c.url)).toEqual(['ws://127.0.0.1:8787/strivo'])
+    expect([t.ui.portraitLocked, t.ui.privacyConsents, t.ui.splashClosed]).toEqual([1, 1, 0])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(t.ui.splashClosed).toBe(1)
+  })
+
+  it.each([
+    ['ios', '13.1', 1],
+    ['ios', '12.4', undefined],
+    ['android', '14', undefined],
+  ])('on %s %s sets ioslogin to %s', async (platform, osVersion, ioslogin) => {
+    const { core } = await launch({}, { system: { platform, osName: platform, osVersion } })
+    expect(core.state.DeviceState.ioslogin).toBe(ioslogin)
+  })
+
+  it('stores an empty update record when there is no newer version', async () => {
+    const { core } = await launch(SIGNED_IN_BEFORE)
+    expect(core.state.DeviceState.update).toEqual({})
+  })
+})
+
+describe('connectivity texts from socket events', () => {
+  async function online(netStatus = 2) {
+    const s = await launch({ device: { netStatus: 2 } })
+    s.core.setState('DeviceState.netStatus', netStatus)
+    return s
+  }
+
+  it('shows an error then close of an open socket as one text marked reconnecting, once', async () => {
+    const { t, core } = await online()
+    t.socket.last().open()
+    expect(core.state.DeviceState.socket).toBe(1)
+    t.socket.last().error().close()
+    expect(core.state.DeviceState).toMatchObject({ socket: 0, errMsg: '通信服务器异常,重连中...' })
+    await vi.advanceTimersByTimeAsync(3000)
+    t.socket.last().close()
+    expect(core.state.DeviceState.errMsg).toBe('通信服务器异常,重连中...')
+    await vi.advanceTimersByTimeAsync(4000)
+    t.socket.last().open()
+    expect(core.state.DeviceState).toMatchObject({ socket: 1, errMsg: '' })
+  })
+
+  it('marks a close of an open socket as an interruption being reconnected', async () => {
+    const { t, core } = await online()
+    t.socket.last().open()
+    t.socket.last().close()
+    expect(core.state.DeviceState.errMsg).toBe('通信服务器连接中断')
+    await vi.advanceTimersByTimeAsync(3000)
+    t.socket.last().close()
+    expect(core.state.DeviceState.errMsg).toBe('通信服务器连接中断,重连中...')
+  })
+
+  it('leaves a network text alone when the socket fails and then opens', async () => {
+    const { t, core } = await online(1)
+    core.setState('DeviceState.errMsg', '无法访问互联网')
+    t.socket.last().error()
+    expect(core.state.DeviceState).toMatchObject({ socket: -1, errMsg: '无法访问互联网' })
+    await vi.advanceTimersByTimeAsync(2000)
+    t.socket.last().open()
+    expect(core.state.DeviceState.errMsg).toBe('无法访问互联网')
+  })
+
+  it('attaches the push dispatcher to every new connection', async () => {
+    const { t, core } = await online()
+    const live: unknown[] = []
+    core.events.on('realData', d => live.push(d))
+    t.socket.last().open().push({ cmd: 7, data: { hr: 1 } }).close()
+    await vi.advanceTimersByTimeAsync(3000)
+    t.socket.last().open().push({ cmd: 7, data: { hr: 2 } })
+    expect(live).toEqual([{ hr: 1 }, { hr: 2 }])
+  })
+})
+
+describe('network changes', () => {
+  it('goes offline at once and, when the network returns, signs out and in again', async () => {
+    const { t, core } = await launch(SIGNED_IN_BEFORE)
+    expect(t.http.to('POST', LOGIN)).toHaveLength(1)
+    t.network.set('none')
+    expect(core.state.DeviceState).toMatchObject({ netStatus: 0, errMsg: '网络连接不可用', networkType: 'none' })
+    await vi.advanceTimersByTimeAsync(1000)
+    t.network.set('wifi')
+    expect(core.state.DeviceState.netStatus).toBe(1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(core.state.DeviceState).toMatchObject({ netStatus: 2, errMsg: '' })
+    expect(t.http.to('POST', LOGIN)).toHaveLength(2)
+    expect(core.state.UserState.token).toBe('acc-new')
+  })
+
+  it('keeps the status at 1 without a notice when the probe fails after a change', async () => {
+    const { t, core } = await launch(SIGNED_IN_BEFORE)
+    t.http.on('GET', PROBE, transportFailure())
+    const notices = t.ui.toastTexts.length
+    await vi.advanceTimersByTimeAsync(1000)
+    t.network.set('4g')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(core.state.DeviceState).toMatchObject({ netStatus: 1, errMsg: '无法访问互联网' })
+    expect(t.ui.toastTexts).toHaveLength(notices)
+  })
+})
