@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createCore } from '@/app/core'
 import { createTestPlatform, delayed, ok } from '@/platform/testing'
+import { CREDENTIAL_KEY } from './storageKeys'
 
 const SIGN_IN = { authorization: 'acc-1', authorizationLong: 'long-1', expertId: 3, realName: '李教练', phonenumber: '13800138000' }
 
@@ -63,6 +64,8 @@ describe('sign-out', () => {
     const s = await setup()
     s.core.setState('UserState.phonenumber', '13800138000')
     s.core.setState('UserState.credential', 'Strivo@2026')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(await s.t.secure.port.get(CREDENTIAL_KEY)).toBe('Strivo@2026')
     s.core.session.dealLogin(SIGN_IN)
     s.core.setState('BoundUserList', [{ clientUserId: 1 }])
     s.core.setState('PendingBindList', [{ bindId: 1 }])
@@ -83,7 +86,7 @@ describe('sign-out', () => {
     expect(seen).toEqual([['logout', undefined]])
     expect(t.nav.last).toMatchObject({ kind: 'switchTab', opts: { url: '/pages/index/index' } })
     await vi.advanceTimersByTimeAsync(0)
-    expect(await t.secure.port.get('credential')).toBeNull()
+    expect(await t.secure.port.get(CREDENTIAL_KEY)).toBeNull()
   })
 
   it('sends the sign-out again after a refreshed token', async () => {
