@@ -1,0 +1,185 @@
+import { describe, expect, it } from 'vitest'
+import { answer, screenCore, settle } from '@/app/screenTesting'
+import { useIndex } from './useIndex'
+
+const STAT = '/client/expert/index/statistic'
+const ASSESS = '/client/expert/trainAssess/list'
+const SPORT = '/client/expert/train/list'
+const stat = { bindedUserNum: 31, arrangeAssessPlanNum: 12, assessedNum: 9, arrangeTrainPlanNum: 20, trainedUserNum: 14, trainQualifiedRate: '85%' }
+
+function home(signedIn = true) {
+  const { t, core } = screenCore({ signedIn })
+  answer(t, 'GET', '/client/expert/binded/users', { code: 200, rows: [{ clientUserId: 1, realName: '李雷' }] })
+  answer(t, 'GET', '/client/expert/preBind/list', { code: 200, rows: [] })
+  answer(t, 'GET', STAT, { code: 200, data: stat })
+  answer(t, 'GET', ASSESS, { code: 200, rows: [
+    { reportId: 5, realName: '', avatar: '', assessTime: '2025-06-01 09:30:00' },
+    { reportId: 6, realName: '韩梅梅', assessTime: '' },
+  ] })
+  answer(t, 'GET', SPORT, { code: 200, rows: [{ trainId: 8, realName: '李雷', trainStartTime: '2025-06-02 18:00:00' }, { trainId: 9 }] })
+  const screen = useIndex(core)
+  screen.load()
+  return { t, core, screen }
+}
+
+const push = (messageId: number, extra: Record<string, unknown> = {}) =>
+  ({ messageId, trainMessageType: 2, content: `训练${messageId}`, sendTime: `2025-06-0${messageId} 08:00:00`, status: 0, trainRecordId: 70 + messageId, ...extra })
+
+describe('home screen', () => {
+  it('shows the signed-out defaults and sends nothing', async () => {
+    const { t, screen } = home(false)
+    await screen.show()
+    expect(screen.header.value).toMatchObject({ avatar: '/static/images/me.png', realName: '请点击登录', companyName: '' })
+    expect(screen.counters.value.map(c => c.value)).toEqual([0, 0, 0, 0, 0, '--'])
+    expect(screen.reports.value).toEqual([])
+    expect(t.http.requests).toEqual([])
+  })
+
+  it.each([
+    ['open', () => (s: ReturnType<typeof useIndex>) => s.open('assess')],
+    ['more', () => (s: ReturnType<typeof useIndex>) => s.more()],
+  ])('sends a signed-out %s to the login screen', async (_, make) => {
+    const { t, screen } = home(false)
+    make()(screen)
+    await settle()
+    expect(t.nav.currentPath).toBe('/pages/login/login')
+  })
+
+  it('shows the scan notice "请先登录" while signed out', async () => {
+    const { t, screen } = home(false)
+    await screen.scan()
+    expect(t.ui.toastTexts).toEqual(['请先登录'])
+    expect(t.scanner.scans).toHaveLength(0)
+  })
+
+  it('loads counters, users and reports on show, dropping rows without a time', async () => {
+    const { t, core, screen } = home()
+    await screen.show()
+    expect(screen.header.value.realName).toBe('王教练')
+    expect(screen.counters.value.map(c => [c.label, c.value])).toEqual([
+      ['用户', 31], ['下发评估', 12], ['完成评估', 9], ['下发计划', 20], ['训练用户', 14], ['达标比例', '85%'],
+    ])
+    expect(screen.reports.value).toEqual([{ key: '5', name: '测试用户', avatar: '/static/images/me1.png', time: '2025-06-01', url: '/pages_assess/resultinfo?reportId=5' }])
+    expect(t.http.to('GET', ASSESS)[0].data).toEqual({ expertId: 9, pageNum: 1, pageSize: 20 })
+    expect(core.state.BoundUserList).toHaveLength(1)
+    await screen.setTab(1)
+    expect(screen.reports.value.map(r => [r.name, r.url])).toEqual([['李雷', '/pages_sport/resultinfo?trainId=8']])
+  })
+
+  it('keeps the counters on a failed statistic answer and empties the reports on a failed list', async () => {
+    const { t, screen } = home()
+    await screen.show()
+    await settle()
+    t.http.on('GET', STAT, { statusCode: 500, data: '' })
+    t.http.on('GET', ASSESS, { statusCode: 200, data: { code: 500 } })
+    await screen.show()
+    expect(screen.counters.value[0].value).toBe(31)
+    expect(screen.reports.value).toEqual([])
+  })
+
+  it('returns to the defaults after a logout event', async () => {
+    const { core, screen } = home()
+    await screen.show()
+    await settle()
+    core.setState('UserState.userInfo', {})
+    core.events.emit('logout')
+    await settle()
+    expect(screen.counters.value.map(c => c.value)).toEqual([0, 0, 0, 0, 0, '--'])
+    expect(screen.reports.value).toEqual([])
+  })
+
+  it('"更多" says "没有数据" for an empty list and opens the report list otherwise', async () => {
+    const { t, screen } = home()
+    screen.more()
+    expect(t.ui.toastTexts).toEqual(['没有数据'])
+    await screen.show()
+    screen.more()
+    await settle()
+    expect(t.nav.currentPath).toBe('/pages_assess/result?expertId=9')
+  })
+})
+
+describe('pushed messages', () => {
+  it('stores new messages unread, newest first, once each', async () => {
+    const { core } = home()
+    core.setState('MessageList', [push(2, { status: 3 })])
+    core.events.emit('trainMessage', push(1))
+    core.events.emit('trainMessage', push(3, { status: 3 }))
+    core.events.emit('trainMessage', push(3))
+    core.events.emit('trainMessage', push(4, { sendTime: '' }))
+    core.events.emit('trainMessage', undefined)
+    await settle()
+    expect(core.state.MessageList.map(m => [m.messageId, m.status])).toEqual([[3, 1], [2, 3], [1, 1]])
+  })
+
+  it('refreshes counters and lists for a binding message, stored or not', async () => {
+    const { t, core } = home()
+    core.events.emit('trainMessage', push(5, { trainMessageType: 6, sendTime: '' }))
+    await settle()
+    expect(core.state.MessageList).toEqual([])
+    expect(t.http.to('GET', STAT)).toHaveLength(1)
+    expect(t.http.to('GET', '/client/expert/preBind/list')).toHaveLength(1)
+  })
+
+  it('stops listening once unloaded', async () => {
+    const { core, screen } = home()
+    screen.unload()
+    core.events.emit('trainMessage', push(1))
+    await settle()
+    expect(core.state.MessageList).toEqual([])
+  })
+
+  it('passes a dispatched repeat over: the alert sounds once', async () => {
+    const { t, core } = home()
+    core.dispatcher.dispatch({ cmd: 5, data: push(1) })
+    await settle()
+    core.dispatcher.dispatch({ cmd: 5, data: push(1) })
+    expect(t.ui.toastTexts.filter(text => text === '训练1')).toHaveLength(1)
+    expect(core.state.MessageList).toHaveLength(1)
+  })
+})
+
+describe('notice taps', () => {
+  it('marks the message read, tells the server and opens its target', async () => {
+    const { t, core, screen } = home()
+    answer(t, 'POST', '/client/expert/message/setRead', { code: 200 })
+    core.setState('MessageList', [push(2), push(1)])
+    expect(screen.notices.value.map(m => m.messageId)).toEqual([2, 1])
+    screen.openNotice(screen.notices.value[1])
+    await settle()
+    expect(t.http.to('POST', '/client/expert/message/setRead')[0].data).toEqual({ messageId: 1 })
+    expect(t.nav.currentPath).toBe('/pages_sport/resultinfo?trainId=71')
+    expect(screen.notices.value.map(m => m.messageId)).toEqual([2])
+  })
+
+  it('shows "未选中消息项" for a tap without a message, and a refusal as a notice', async () => {
+    const { t, core, screen } = home()
+    core.setState('MessageList', [push(1, { trainMessageType: 6, content: '李雷拒绝了您的绑定邀请' })])
+    screen.openNotice(undefined)
+    screen.openNotice(core.state.MessageList[0])
+    expect(t.ui.toastTexts).toEqual(['未选中消息项', '李雷拒绝了您的绑定邀请'])
+    expect(t.nav.navigations).toEqual([])
+  })
+})
+
+describe('dictionaries after sign-in', () => {
+  it('stores each successful list and keeps the previous value of a failed one', async () => {
+    const { t, core } = home()
+    core.setState('DeviceState.dict', { bmi: ['old'], glucose: ['old'] })
+    answer(t, 'GET', '/client/expert/exerciseMethod/list', { code: 200, rows: [{ dictValue: 1, dictLabel: '跑步' }] })
+    answer(t, 'GET', '/client/expert/glucose/levels', { code: 200 })
+    answer(t, 'GET', '/client/expert/pressure/levels', { code: 200, data: [{ value: 1 }] })
+    answer(t, 'GET', '/client/expert/address/list', { code: 200, data: [{ name: '北京' }] })
+    answer(t, 'GET', '/client/expert/bmi/levels', { code: 500 })
+    answer(t, 'GET', '/client/expert/oxygenUptakeRange/list', { code: 200, data: [[1]] })
+    answer(t, 'GET', '/client/expert/oxygenUptakeRange/level/list', { code: 200, data: [] })
+    core.events.emit('loginData', { ...core.state.UserState.userInfo })
+    await settle(30)
+    expect(core.state.DeviceState.dict).toEqual({
+      exercise: [{ dictValue: 1, dictLabel: '跑步' }], glucose: [], pressure: [{ value: 1 }], province: [{ name: '北京' }],
+      bmi: ['old'], oxygenmax: [[1]], oxygen: [],
+    })
+    expect(t.http.to('GET', '/client/expert/address/list')[0].data).toEqual({ level: 1 })
+    expect(t.http.to('GET', STAT)).toHaveLength(1)
+  })
+})
