@@ -14,22 +14,18 @@ export interface WebNavigatorOptions {
 export function createWebNavigator(router: Router, opts: WebNavigatorOptions = {}): NavigatorPort {
   const home = opts.home ?? '/'
   let stack: Screen[] = [{ path: router.currentRoute.value.fullPath, channel: createOpenerChannel() }]
-  let popWaiters: Array<() => void> = []
 
   router.options.history.listen((to, _from, info) => {
     if (info.delta < 0) stack.splice(Math.max(1, stack.length + info.delta))
     else for (let i = 0; i < info.delta; i++) stack.push({ path: to, channel: createOpenerChannel() })
     stack[stack.length - 1].path = to
-    const waiters = popWaiters
-    popWaiters = []
-    waiters.forEach(done => done())
   })
 
   const goBack = (delta: number) => new Promise<void>(resolve => {
     // A history move the browser refuses never reports back; don't wait for it forever.
     const timer = setTimeout(done, 1000)
-    function done() { clearTimeout(timer); resolve() }
-    popWaiters.push(done)
+    const off = router.afterEach(() => done())
+    function done() { clearTimeout(timer); off(); resolve() }
     router.go(-delta)
   })
 
