@@ -1,0 +1,76 @@
+// The message tab: the server's messages page by page, read marks kept in step with the stored
+// `MessageList`, and each message's target.
+import type { ApiResult, TrainMessage } from '@/api/types'
+import type { Core } from '@/app/core'
+import { callAgainOnRefresh, succeeded } from '@/app/callAgain'
+import { isEmptyValue } from '@/app/empty'
+import { isSignedIn } from '@/app/users'
+import { pageOf, usePagedList } from '@/components/paged/usePagedList'
+import { isListable, isRead, messageTarget, withMessageRead, withoutMessage } from './messages'
+
+const MARK_READ = '设置已读'
+const DELETE = '删除消息'
+
+export function useMessage(core: Core) {
+  const list = usePagedList<TrainMessage>({
+    fetch: async page => (isSignedIn(core) ? pageOf(await callAgainOnRefresh(() => core.api.msgList(page))) : { rows: [], total: 0 }),
+    keep: isListable,
+  })
+  let loaded = false
+
+  function markRead(messageId: TrainMessage['messageId']) {
+    list.update(rows => rows.map(row => (String(row.messageId) === String(messageId) ? { ...row, status: 3 } : row)))
+    if (core.state.MessageList?.length) core.setState('MessageList', withMessageRead(core.state.MessageList, messageId))
+  }
+
+  function showMsg(answer: ApiResult | undefined) {
+    if (answer?.msg) core.nav.toast(answer.msg)
+  }
+
+  async function remove(message: TrainMessage) {
+    const { confirm } = await core.nav.modal('', '确认删除消息')
+    if (!confirm) return
+    const answer = await callAgainOnRefresh(() => core.api.msgDel({ messageId: message.messageId }))
+    showMsg(answer)
+    if (!succeeded(answer)) return
+    list.update(rows => rows.filter(row => String(row.messageId) !== String(message.messageId)))
+    if (core.state.MessageList?.length) core.setState('MessageList', withoutMessage(core.state.MessageList, message.messageId))
+  }
+
+  return {
+    list,
+    /** The first signed-in visit loads the first page; later visits leave the list as it is. */
+    show() {
+      if (!isSignedIn(core)) {
+        loaded = false
+        return list.reload()
+      }
+      if (loaded) return Promise.resolve()
+      loaded = true
+      return list.reload()
+    },
+    async tap(message?: TrainMessage) {
+      if (!isSignedIn(core)) return
+      if (isEmptyValue(message)) return core.nav.toast('未选中消息项')
+      const answer = await callAgainOnRefresh(() => core.api.msgRead({ messageId: message!.messageId }))
+      if (!succeeded(answer)) return showMsg(answer)
+      markRead(message!.messageId)
+      const target = messageTarget(message!)
+      if (target && 'url' in target) core.nav.go(target.url)
+      else if (target) core.nav.toast(target.notice)
+    },
+    async longPress(message?: TrainMessage) {
+      if (!isSignedIn(core) || isEmptyValue(message)) return
+      const items = isRead(message!) ? [DELETE] : [MARK_READ, DELETE]
+      const index = await core.platform.ui.actionSheet({ itemList: items })
+      if (items[index] === MARK_READ) {
+        const answer = await callAgainOnRefresh(() => core.api.msgRead({ messageId: message!.messageId }))
+        showMsg(answer)
+        if (succeeded(answer)) markRead(message!.messageId)
+      }
+      else if (items[index] === DELETE) await remove(message!)
+    },
+  }
+}
+
+export type MessageScreen = ReturnType<typeof useMessage>
