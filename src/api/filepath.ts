@@ -19,7 +19,7 @@ export function isLocalPath(path: unknown): boolean {
   if (!path || typeof path !== 'string') return false
   const head = path.slice(0, 8).toLowerCase()
   if (head.startsWith('ftp') || head.startsWith('https')) return false
-  if (head.startsWith('http')) return head.startsWith('http://tmp')
+  if (head.startsWith('http')) return path.toLowerCase().startsWith('http://tmp')
   if (PACKAGE_PREFIXES.some(p => path.startsWith(p))) return true
   return path.startsWith('file:') || path.startsWith('_') || path.startsWith('wxfile:')
 }
@@ -62,7 +62,8 @@ export function isFileType(path: unknown, kind?: string | string[]): FileKind | 
   return actual !== '' && wanted.includes(actual)
 }
 
-const SIZE_UNITS = ['B', 'K', 'M', 'G', 'P'] as const
+// T between G and P: a terabyte is not a petabyte.
+const SIZE_UNITS = ['B', 'K', 'M', 'G', 'T', 'P'] as const
 export type SizeUnit = typeof SIZE_UNITS[number]
 
 /** A size text such as "10.00M". */
