@@ -1,0 +1,205 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import fastifyMultipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import fastifyWebsocket from '@fastify/websocket'
+import type { Database } from 'better-sqlite3'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import { ApiFailure, Codes, type DomainModule } from './context'
+import { createCoreContext, type CoreContext } from './core'
+import { createCoreSchema, dropAllTables, openDatabase } from './db'
+import { loadDomain } from './domain-loader'
+import { accountRoutes } from './routes/account'
+import { messageRoutes } from './routes/messages'
+import { publicRoutes } from './routes/public'
+import { sandboxRoutes } from './routes/sandbox'
+import { uploadRoutes } from './routes/uploads'
+import { userRoutes } from './routes/users'
+import { seedAll } from './seed'
+import { resolveSettings, type Settings } from './settings'
+import { createSimulator } from './simulate'
+import { socketRoute } from './socket'
+
+export interface ServerOptions {
+  /** 0 picks a free port. @default 8787 */
+  port?: number
+  /** @default "127.0.0.1" */
+  host?: string
+  /** Folder for the database file and the stored files. @default a temporary folder when `memory`, else ".data" */
+  dataDir?: string
+  /** Keep the database in memory (tests). @default false */
+  memory?: boolean
+  /** Drop everything and seed again. @default false */
+  reset?: boolean
+  settings?: Partial<Settings>
+  /** Built app to serve, with history fallback; false serves no app. @default "dist" when it exists */
+  dist?: string | false
+  /** Fastify's logger. @default false */
+  logger?: boolean
+}
+
+export interface RunningServer {
+  url: string
+  port: number
+  app: FastifyInstance
+  db: Database
+  settings: Settings
+  ctx: CoreContext
+  close(): Promise<void>
+}
+
+const apiPrefixes = ['/client/', '/v2/', '/api/', '/sandbox/', '/files/', '/strivo']
+
+function envelopeForError(error: FastifyError): { code: number; msg: string } | undefined {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { code: Codes.tooLarge, msg: '请求内容过大' }
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return { code: Codes.tooLarge, msg: '文件过大，请压缩后再上传' }
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { code: Codes.unsupported, msg: '不支持的请求内容类型，请使用JSON' }
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FILES_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return { code: Codes.badInput, msg: '上传内容格式不正确' }
+  }
+  if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) return { code: Codes.badInput, msg: '请求格式不正确' }
+  return undefined
+}
+
+export async function buildApp(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: CoreContext }> {
+  const settings = resolveSettings(options.settings)
+  const memory = options.memory ?? false
+  const dataDir = resolve(options.dataDir ?? (memory ? mkdtempSync(join(tmpdir(), 'strivo-sandbox-')) : '.data'))
+  const ownsDataDir = memory && options.dataDir === undefined
+  mkdirSync(dataDir, { recursive: true })
+  const db = openDatabase(memory ? ':memory:' : join(dataDir, 'sandbox.db'))
+  const domain: DomainModule = await loadDomain()
+
+  const seeded = (() => {
+    try {
+      return db.prepare(`SELECT value FROM meta WHERE key = 'seeded'`).pluck().get() !== undefined
+    } catch {
+      return false
+    }
+  })()
+  const fresh = options.reset || !seeded
+  if (fresh) {
+    dropAllTables(db)
+    rmSync(join(dataDir, 'files', 'reports'), { recursive: true, force: true })
+  }
+  createCoreSchema(db)
+  domain.createDomainSchema(db)
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: settings.bodyMaxBytes, trustProxy: false })
+  const ctx = createCoreContext(db, settings, dataDir, app.log)
+  if (fresh) seedAll(ctx, domain)
+
+  // Empty bodies count as {}; malformed JSON is bad input with a readable message.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body).trim()
+    if (text === '') return done(null, {})
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(new ApiFailure(Codes.badInput, '请求内容不是有效的JSON'), undefined)
+    }
+  })
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiFailure) return reply.code(200).send({ ...error.extra, code: error.code, msg: error.message })
+    const known = envelopeForError(error)
+    if (known) return reply.code(200).send(known)
+    request.log.error(error)
+    return reply.code(200).send({ code: Codes.internal, msg: '服务器繁忙，请稍后再试' })
+  })
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*')
+    reply.header('X-Content-Type-Options', 'nosniff')
+    if (request.method === 'OPTIONS') {
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
+      reply.header('Access-Control-Allow-Headers', 'Authorization, Authorization_long, Content-Type')
+      return reply.code(204).send()
+    }
+  })
+
+  app.addHook('preSerialization', async (request, _reply, payload) => {
+    if (request.rotatedToken && payload && typeof payload === 'object' && 'code' in payload) {
+      return { ...(payload as object), token: request.rotatedToken }
+    }
+    return payload
+  })
+
+  await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } })
+  await app.register(fastifyMultipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, parts: 12 } })
+
+  await app.register(async (scope) => publicRoutes(scope, ctx))
+  await app.register(async (scope) => accountRoutes(scope, ctx))
+  await app.register(async (scope) => {
+    scope.addHook('preHandler', ctx.auth)
+    await userRoutes(scope, ctx)
+    await messageRoutes(scope, ctx)
+    await uploadRoutes(scope, ctx)
+    await domain.registerDomainRoutes(scope, ctx)
+  })
+  const simulator = createSimulator(ctx, domain)
+  await app.register(async (scope) => sandboxRoutes(scope, ctx, simulator))
+  await app.register(async (scope) => socketRoute(scope, ctx))
+
+  await app.register(fastifyStatic, {
+    root: ctx.filesDir,
+    prefix: '/files/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    serveDotFiles: false,
+  })
+
+  const dist = options.dist === false ? undefined : resolve(options.dist ?? 'dist')
+  const indexHtml = dist && existsSync(join(dist, 'index.html')) ? join(dist, 'index.html') : undefined
+  if (dist && indexHtml) {
+    await app.register(fastifyStatic, { root: dist, prefix: '/', decorateReply: false, index: false, wildcard: true })
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0]!
+    const isApi = apiPrefixes.some((p) => path.startsWith(p))
+    if (indexHtml && request.method === 'GET' && !isApi) {
+      return reply.code(200).type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(readFileSync(indexHtml))
+    }
+    return reply.code(404).send({ code: Codes.notFound, msg: '访问资源不存在' })
+  })
+
+  app.addHook('onClose', async () => {
+    simulator.stop()
+    ctx.hub.close()
+    db.close()
+    if (ownsDataDir) rmSync(dataDir, { recursive: true, force: true })
+  })
+
+  return { app, ctx }
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const { app, ctx } = await buildApp(options)
+  const host = options.host ?? '127.0.0.1'
+  await app.listen({ port: options.port ?? 8787, host })
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8787)
+  const shownHost = host.includes(':') ? `[${host}]` : host
+  return {
+    url: `http://${shownHost === '0.0.0.0' ? '127.0.0.1' : shownHost}:${port}`,
+    port,
+    app,
+    db: ctx.db,
+    settings: ctx.settings,
+    ctx,
+    close: () => app.close(),
+  }
+}

@@ -1,0 +1,136 @@
+import type { FastifyInstance } from 'fastify'
+import { ApiFailure, Codes } from '../context'
+import type { CoreContext } from '../core'
+import { fields, mobilePattern, requireText } from '../input'
+import { hashPassword, verifyPassword } from '../passwords'
+import type { SmsPurpose } from '../sms'
+import { expertQueries, isAcceptablePassword, passwordRuleText, profileOf } from './expert'
+
+const purposes: Record<string, SmsPurpose> = { 1: 'login', 3: 'reset' }
+
+function requireMobile(value: unknown): string {
+  const phone = requireText(value, 'phonenumber', 20).trim()
+  if (!mobilePattern.test(phone)) throw new ApiFailure(Codes.badInput, '手机号格式不正确')
+  return phone
+}
+
+function requireNewPassword(value: unknown): string {
+  const password = requireText(value, 'newPwd', 64)
+  if (!isAcceptablePassword(password)) throw new ApiFailure(Codes.badInput, passwordRuleText)
+  return password
+}
+
+export async function accountRoutes(app: FastifyInstance, ctx: CoreContext): Promise<void> {
+  const { db } = ctx
+  const experts = expertQueries(db)
+  const setPassword = db.prepare('UPDATE expert SET pwd_salt = ?, pwd_hash = ? WHERE id = ?')
+  const setPhone = db.prepare('UPDATE expert SET phonenumber = ? WHERE id = ?')
+  const revokeAll = db.prepare('DELETE FROM auth_token WHERE expert_id = ?')
+
+  app.post<{ Params: { purpose: string } }>('/client/expert/send/valcode/:purpose', async (request) => {
+    const purpose = purposes[request.params.purpose]
+    if (!purpose) throw new ApiFailure(Codes.badInput, '不支持的验证码类型')
+    const phone = requireMobile(fields(request.body).phonenumber)
+    // An unregistered number gets the same answer (no code is sent), so the form does not reveal who has an account.
+    const interval = ctx.sms.send(phone, purpose, experts.byPhone(phone) !== undefined)
+    return ctx.ok({ msg: '验证码已发送', interval })
+  })
+
+  app.post<{ Params: { mode: string } }>('/client/expert/login/:mode', async (request) => {
+    const mode = request.params.mode
+    if (mode !== '1' && mode !== '2') throw new ApiFailure(Codes.badInput, '不支持的登录方式')
+    const body = fields(request.body)
+    const phone = requireText(body.phonenumber, 'phonenumber', 30).trim()
+    const credential = requireText(body.credential, 'credential', 64)
+    const expert = experts.byPhone(phone)
+    if (mode === '2') {
+      if (!expert || !verifyPassword(credential, { salt: expert.pwdSalt, hash: expert.pwdHash })) {
+        throw new ApiFailure(Codes.badInput, '帐号或密码错误')
+      }
+    } else {
+      ctx.sms.verify(phone, 'login', credential)
+      if (!expert) throw new ApiFailure(Codes.badInput, '验证码错误或已过期')
+    }
+    if (ctx.settings.accountDisabled) throw new ApiFailure(Codes.disabled, '帐号已停用，请联系管理员')
+    return ctx.ok({
+      msg: '登录成功',
+      data: {
+        ...profileOf(expert),
+        authorization: ctx.tokens.issue(expert.expertId, 'access'),
+        authorizationLong: ctx.tokens.issue(expert.expertId, 'long'),
+      },
+    })
+  })
+
+  // Signing out always succeeds: a stale session left by an earlier run is simply forgotten.
+  app.get('/client/expert/logout', async (request) => {
+    const access = request.headers.authorization
+    const long = request.headers.authorization_long
+    if (typeof access === 'string' && access) {
+      ctx.hub.forgetToken(access)
+      ctx.tokens.revoke(access)
+    }
+    if (typeof long === 'string' && long) ctx.tokens.revoke(long)
+    return ctx.ok({ msg: '退出成功' })
+  })
+
+  app.post('/client/expert/getToken', async (request) => {
+    const owner = ctx.tokens.resolve(request.headers.authorization_long, 'long')
+    if (!owner) return ctx.fail(Codes.longTokenInvalid, '登录已失效，请重新登录')
+    if (ctx.settings.accountDisabled) return ctx.fail(Codes.disabled, '帐号已停用，请联系管理员')
+    const token = ctx.tokens.issue(owner.expertId, 'access')
+    return ctx.ok({ data: { authorization: token }, token })
+  })
+
+  app.post('/client/expert/resetPwd', async (request) => {
+    const body = fields(request.body)
+    const phone = requireMobile(body.phonenumber)
+    const code = requireText(body.valcode, 'valcode', 10)
+    const password = requireNewPassword(body.newPwd)
+    ctx.sms.verify(phone, 'reset', code)
+    const expert = experts.byPhone(phone)
+    if (!expert) throw new ApiFailure(Codes.badInput, '验证码错误或已过期')
+    const hashed = hashPassword(password)
+    db.transaction(() => {
+      setPassword.run(hashed.salt, hashed.hash, expert.expertId)
+      revokeAll.run(expert.expertId)
+    })()
+    return ctx.ok({ msg: '密码重置成功' })
+  })
+
+  app.register(async (scope) => {
+    scope.addHook('preHandler', ctx.auth)
+
+    scope.post('/client/expert/editPwd', async (request) => {
+      const body = fields(request.body)
+      const oldPwd = requireText(body.oldPwd, 'oldPwd', 64)
+      const password = requireNewPassword(body.newPwd)
+      const expert = experts.byId(ctx.expertOf(request))!
+      if (!verifyPassword(oldPwd, { salt: expert.pwdSalt, hash: expert.pwdHash })) throw new ApiFailure(Codes.badInput, '旧密码错误')
+      const hashed = hashPassword(password)
+      setPassword.run(hashed.salt, hashed.hash, expert.expertId)
+      return ctx.ok({ msg: '密码修改成功' })
+    })
+
+    scope.post('/client/expert/phone/valcode', async (request) => {
+      const phone = requireMobile(fields(request.body).phonenumber)
+      const expert = experts.byId(ctx.expertOf(request))!
+      if (phone === expert.phonenumber) throw new ApiFailure(Codes.badInput, '未更换手机号')
+      if (experts.byPhone(phone)) throw new ApiFailure(Codes.badInput, '该手机号已被其他帐号使用')
+      const interval = ctx.sms.send(phone, 'phone', true)
+      return ctx.ok({ msg: '验证码已发送', interval })
+    })
+
+    scope.post('/client/expert/phone/change', async (request) => {
+      const body = fields(request.body)
+      const phone = requireMobile(body.phonenumber)
+      const code = requireText(body.valcode, 'valcode', 10)
+      const expertId = ctx.expertOf(request)
+      ctx.sms.verify(phone, 'phone', code)
+      const other = experts.byPhone(phone)
+      if (other && other.expertId !== expertId) throw new ApiFailure(Codes.badInput, '该手机号已被其他帐号使用')
+      setPhone.run(phone, expertId)
+      return ctx.ok({ msg: '手机号更换成功', data: profileOf(experts.byId(expertId)!) })
+    })
+  })
+}

@@ -1,0 +1,60 @@
+import { randomUUID } from 'node:crypto'
+import { writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { ApiFailure, Codes } from '../context'
+import type { CoreContext } from '../core'
+import { formatDateTime } from '../time'
+
+interface ImageKind {
+  ext: string
+  mime: string
+}
+
+/** Recognises an image by its first bytes; the file name and the declared type are not trusted. */
+export function sniffImage(head: Buffer): ImageKind | undefined {
+  const ascii = (from: number, to: number) => head.subarray(from, to).toString('latin1')
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return { ext: 'jpg', mime: 'image/jpeg' }
+  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { ext: 'png', mime: 'image/png' }
+  if (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a') return { ext: 'gif', mime: 'image/gif' }
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return { ext: 'webp', mime: 'image/webp' }
+  if (ascii(4, 8) === 'ftyp' && ['heic', 'heix', 'mif1', 'msf1', 'hevc'].includes(ascii(8, 12))) return { ext: 'heic', mime: 'image/heic' }
+  return undefined
+}
+
+async function readImage(request: FastifyRequest, maxBytes: number): Promise<{ buffer: Buffer; kind: ImageKind }> {
+  if (!request.isMultipart()) throw new ApiFailure(Codes.badInput, '请以multipart/form-data上传，文件字段名为file')
+  const part = await request.file({ limits: { fileSize: maxBytes, files: 1 } })
+  if (!part || part.fieldname !== 'file') throw new ApiFailure(Codes.badInput, '没有收到文件，文件字段名应为file')
+  const buffer = await part.toBuffer()
+  if (buffer.length === 0) throw new ApiFailure(Codes.badInput, '文件为空')
+  const kind = sniffImage(buffer.subarray(0, 16))
+  if (!kind) throw new ApiFailure(Codes.unsupported, '只能上传图片文件(jpg、png、gif、webp、heic)')
+  return { buffer, kind }
+}
+
+export async function uploadRoutes(app: FastifyInstance, ctx: CoreContext): Promise<void> {
+  const insert = ctx.db.prepare('INSERT INTO upload (expert_id, kind, file_name, mime, size, url, created_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  const setAvatar = ctx.db.prepare('UPDATE expert SET avatar = ? WHERE id = ?')
+
+  async function store(request: FastifyRequest, kind: 'avatar' | 'file') {
+    const expertId = ctx.expertOf(request)
+    const { buffer, kind: image } = await readImage(request, ctx.settings.uploadMaxBytes)
+    const name = `${randomUUID()}.${image.ext}`
+    await writeFile(join(ctx.filesDir, 'uploads', name), buffer)
+    const fileUrl = `/files/uploads/${name}`
+    const info = insert.run(expertId, kind, name, image.mime, buffer.length, fileUrl, formatDateTime(ctx.now()))
+    return { expertId, fileUrl, fileId: Number(info.lastInsertRowid) }
+  }
+
+  app.post('/client/expert/avatar/upload', async (request) => {
+    const { expertId, fileUrl } = await store(request, 'avatar')
+    setAvatar.run(fileUrl, expertId)
+    return ctx.ok({ msg: '头像上传成功', data: { fileUrl } })
+  })
+
+  app.post('/client/expert/file/upload', async (request) => {
+    const { fileUrl, fileId } = await store(request, 'file')
+    return ctx.ok({ msg: '上传成功', data: { fileUrl, fileId } })
+  })
+}
