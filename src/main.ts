@@ -1,4 +1,32 @@
 import { createApp } from 'vue'
+import { version } from '../package.json'
 import App from './App.vue'
+import { createConfig, envSettings } from './app/config'
+import { coreKey, createCore } from './app/core'
+import { installRouteTracking } from './app/page'
+import { createRouteTable } from './app/routes'
+import { createWebPlatform } from './platform/web'
+import { createAppRouter } from './router'
+import './styles/theme.css'
 
-createApp(App).mount('#app')
+const config = createConfig(envSettings())
+const router = createAppRouter(createRouteTable())
+const platform = createWebPlatform({
+  router,
+  appId: 'com.strivo.expert',
+  appName: config.softname,
+  appVersion: version,
+  appVersionCode: version.replace(/\./g, ''),
+  apiUrl: config.apiUrl,
+  softupdateurl: config.softupdateurl,
+  softfield: config.softfield,
+  softalias: config.softalias,
+  softaliasios: config.softaliasios,
+  home: config.home,
+})
+const core = createCore(platform)
+installRouteTracking(router, core)
+
+createApp(App).provide(coreKey, core).use(router).mount('#app')
+// The launch sequence signs in again with the saved password, so it waits until that is read.
+void core.ready.then(() => core.launch.onLaunch())

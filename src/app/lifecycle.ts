@@ -1,0 +1,39 @@
+// Screen lifecycle on top of Vue's: a screen loads once, is shown on its first mount and again
+// every time it comes back from the keep-alive cache, and unloads when it is destroyed.
+import { onActivated, onDeactivated, onMounted, onUnmounted } from 'vue'
+import { useRoute } from 'vue-router'
+
+export type ScreenQuery = Record<string, string>
+
+function flatQuery(query: Record<string, unknown> | undefined): ScreenQuery {
+  const flat: ScreenQuery = {}
+  for (const [key, value] of Object.entries(query ?? {})) {
+    const first = Array.isArray(value) ? value[0] : value
+    if (first !== undefined && first !== null) flat[key] = String(first)
+  }
+  return flat
+}
+
+/** Runs once the screen has mounted, with its route query as texts. */
+export function onScreenLoad(load: (query: ScreenQuery) => void): void {
+  const route = useRoute()
+  onMounted(() => load(flatQuery(route?.query)))
+}
+
+/** Runs on the first mount and on every later return of a kept-alive screen. */
+export function onScreenShow(show: () => void): void {
+  // Vue fires both mounted and activated on the first mount inside <keep-alive>.
+  let visible = false
+  const once = () => {
+    if (visible) return
+    visible = true
+    show()
+  }
+  onMounted(once)
+  onActivated(once)
+  onDeactivated(() => { visible = false })
+}
+
+export function onScreenUnload(unload: () => void): void {
+  onUnmounted(unload)
+}
