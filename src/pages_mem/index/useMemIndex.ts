@@ -1,0 +1,88 @@
+// The bound users grouped by pinyin initial, with search, invitations, and the chooser mode
+// (query `act`) that hands chosen users back to the screen that opened it.
+import { computed, ref, shallowRef } from 'vue'
+import type { BoundUser, ChosenUser } from '@/api/types'
+import type { Core } from '@/app/core'
+import { inviteByScan } from '@/app/invite'
+import { isSignedIn } from '@/app/users'
+import type { OpenerChannel } from '@/platform/ports'
+import { filterByName, groupByInitial, type InitialOf } from './groups'
+
+const LOGIN = '/pages/login/login'
+
+let pinyinInitial: Promise<InitialOf> | null = null
+/** pinyin-pro is large, so only the user list fetches it, once. */
+export function loadInitialOf(): Promise<InitialOf> {
+  pinyinInitial ??= import('pinyin-pro').then(({ pinyin }) => (ch: string) => pinyin(ch, { pattern: 'first', toneType: 'none' }))
+  return pinyinInitial
+}
+
+function pair(user: { clientUserId: BoundUser['clientUserId'], avatar?: unknown }): ChosenUser {
+  return { clientUserId: user.clientUserId, avatar: String(user.avatar ?? '') }
+}
+
+export function useMemIndex(core: Core, opener: OpenerChannel) {
+  const search = ref('')
+  const act = ref('')
+  const chosen = ref<ChosenUser[]>([])
+  const allChosen = ref(false)
+  const initialOf = shallowRef<InitialOf | null>(null)
+  const users = computed(() => (core.state.BoundUserList ?? []) as BoundUser[])
+  const shown = computed(() => filterByName(users.value, search.value, user => user.realName))
+  const groups = computed(() => (initialOf.value ? groupByInitial(shown.value, initialOf.value) : []))
+  const choosing = computed(() => !!act.value)
+  const waiting = computed(() => (core.state.PendingBindList ?? []).filter(b => Number(b.bindType) === 0 && Number(b.bindStatus) === 0).length)
+  const chosenIds = computed(() => new Set(chosen.value.map(c => String(c.clientUserId))))
+
+  function isChosen(user: BoundUser): boolean {
+    return chosenIds.value.has(String(user.clientUserId))
+  }
+
+  function syncAll() {
+    const ids = chosenIds.value
+    allChosen.value = chosen.value.length === users.value.length && users.value.every(u => ids.has(String(u.clientUserId)))
+  }
+
+  return {
+    search, act, chosen, allChosen, groups, choosing, waiting, isChosen,
+    title: computed(() => (act.value ? '选择人员' : '用户管理')),
+    async load(query: Record<string, string>) {
+      act.value = query.act ?? ''
+      if (act.value) {
+        const off = opener.on('add-mems', (payload) => {
+          off()
+          chosen.value = Array.isArray(payload) ? payload.filter(p => p && typeof p === 'object').map(pair) : []
+          syncAll()
+        })
+      }
+      initialOf.value = await loadInitialOf()
+    },
+    toggle(user: BoundUser) {
+      chosen.value = isChosen(user)
+        ? chosen.value.filter(c => String(c.clientUserId) !== String(user.clientUserId))
+        : [...chosen.value, pair(user)]
+      syncAll()
+    },
+    toggleAll() {
+      chosen.value = allChosen.value ? [] : shown.value.map(pair)
+      allChosen.value = !allChosen.value
+    },
+    confirm() {
+      const picked = groups.value.flatMap(group => group.users).filter(isChosen).map(pair)
+      opener.emit('assess-add-mems', picked)
+      core.nav.go('back')
+    },
+    open(user: BoundUser) {
+      core.nav.go(`/pages_mem/info?id=${encodeURIComponent(user.clientUserId)}`)
+    },
+    openPending() {
+      core.nav.go('/pages_mem/newadd')
+    },
+    async scan() {
+      if (!isSignedIn(core)) return core.nav.go(LOGIN)
+      await inviteByScan(core)
+    },
+  }
+}
+
+export type MemIndexScreen = ReturnType<typeof useMemIndex>
