@@ -1,0 +1,107 @@
+// Browser tests import `test` and `expect` from here instead of '@playwright/test': every worker
+// gets its own fresh sandbox (in-memory database, free loopback port) serving the built app, and
+// `baseURL` points at it, so `page.goto('/pages/index/index')` opens the app against it.
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { test as base, expect, type Page } from '@playwright/test'
+import { startServer, type RunningServer } from '../server/app'
+import type { Settings } from '../server/settings'
+
+export { expect }
+
+export interface Sandbox {
+  url: string
+  settings: Settings
+  /** Direct access for assertions on what the server stored. */
+  server: RunningServer
+}
+
+export interface SignInData {
+  expertId: number
+  authorization: string
+  authorizationLong: string
+  [key: string]: unknown
+}
+
+let current: Sandbox | undefined
+
+function sandboxUrl(): string {
+  if (!current) throw new Error('no sandbox running in this worker: import `test` from e2e/sandbox.ts')
+  return current.url
+}
+
+async function api<T = Record<string, unknown>>(path: string, init?: { method?: string; body?: unknown; headers?: Record<string, string> }): Promise<T> {
+  const response = await fetch(`${sandboxUrl()}${path}`, {
+    method: init?.method ?? 'GET',
+    headers: { 'content-type': 'application/json;charset=UTF-8', ...init?.headers },
+    body: init?.body === undefined ? undefined : JSON.stringify(init.body),
+  })
+  return (await response.json()) as T
+}
+
+/** The latest SMS code sent to a phone (the sandbox's loopback-only outbox), or undefined. */
+export async function smsCode(phone: string): Promise<string | undefined> {
+  const answer = await api<{ code: number; data?: { code: string } }>(`/sandbox/sms/${encodeURIComponent(phone)}`)
+  return answer.code === 200 ? answer.data?.code : undefined
+}
+
+/**
+ * Plays a user-side event: 'bind-request', 'invite-answer' ({ answer: 'refuse' }), 'workout',
+ * 'assessment', 'plan-event' ({ kind: 1 | 4 }), 'live' ({ seconds, planId }). Answers the
+ * simulator's `data` (e.g. `{ trainId, message }`); throws when the sandbox refuses.
+ */
+export async function simulate(event: string, body: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  const answer = await api<{ code: number; msg: string; data: Record<string, unknown> }>(`/sandbox/simulate/${event}`, { method: 'POST', body })
+  if (answer.code !== 200) throw new Error(`simulate ${event}: ${answer.code} ${answer.msg}`)
+  return answer.data
+}
+
+/** Signs the demo expert in over the API only (no screen involved); answers the sign-in data with both tokens. */
+export async function apiSignIn(): Promise<SignInData> {
+  const { sandboxPhone, sandboxPassword } = current!.settings
+  const answer = await api<{ code: number; msg: string; data: SignInData }>('/client/expert/login/2', {
+    method: 'POST',
+    body: { phonenumber: sandboxPhone, credential: sandboxPassword },
+  })
+  if (answer.code !== 200) throw new Error(`sign-in failed: ${answer.msg}`)
+  return answer.data
+}
+
+/**
+ * Signs the demo expert in through the real login screen: phone, password, consent, "登录",
+ * then waits until the app has left the login screen.
+ */
+export async function signIn(page: Page): Promise<void> {
+  const { sandboxPhone, sandboxPassword } = current!.settings
+  await page.goto('/pages/login/login')
+  const account = page.getByPlaceholder('请输入帐号')
+  await expect(account, 'the login screen shows its account field').toBeVisible()
+  await account.fill(sandboxPhone)
+  await page.getByPlaceholder('请输入密码').fill(sandboxPassword)
+  const consent = page.locator('.van-checkbox, .van-radio').first()
+  if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page).not.toHaveURL(/\/pages\/login\/login/)
+}
+
+export const test = base.extend<{ sandbox: Sandbox }, { workerSandbox: Sandbox }>({
+  workerSandbox: [
+    async ({}, use) => {
+      const dist = resolve('dist')
+      if (!existsSync(resolve(dist, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first')
+      const server = await startServer({ port: 0, host: '127.0.0.1', memory: true, dist })
+      current = { url: server.url, settings: server.settings, server }
+      await use(current)
+      current = undefined
+      await server.close()
+    },
+    { scope: 'worker' },
+  ],
+  sandbox: async ({ workerSandbox }, use) => {
+    current = workerSandbox
+    await use(workerSandbox)
+  },
+  baseURL: async ({ workerSandbox }, use) => {
+    await use(workerSandbox.url)
+  },
+})
