@@ -1,7 +1,7 @@
 // Screen lifecycle on top of Vue's: a screen loads once, is shown on its first mount and again
 // every time it comes back from the keep-alive cache, and unloads when it is destroyed.
-import { onActivated, onDeactivated, onMounted, onUnmounted } from 'vue'
-import { useRoute } from 'vue-router'
+import { inject, onActivated, onDeactivated, onMounted, onUnmounted } from 'vue'
+import { routeLocationKey } from 'vue-router'
 
 export type ScreenQuery = Record<string, string>
 
@@ -16,7 +16,8 @@ function flatQuery(query: Record<string, unknown> | undefined): ScreenQuery {
 
 /** Runs once the screen has mounted, with its route query as texts. */
 export function onScreenLoad(load: (query: ScreenQuery) => void): void {
-  const route = useRoute()
+  // Outside a router (component tests) the screen loads with an empty query.
+  const route = inject(routeLocationKey, null)
   onMounted(() => load(flatQuery(route?.query)))
 }
 

@@ -1,0 +1,80 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, KeepAlive, nextTick, ref, shallowRef, type Component } from 'vue'
+import { createTestPlatform } from '@/platform/testing'
+import { coreKey, createCore } from './core'
+import { onScreenLoad, onScreenShow, onScreenUnload } from './lifecycle'
+import { screenTitleKey, trackRoute, usePage, type PageBase } from './page'
+
+function setup() {
+  const t = createTestPlatform()
+  return { t, core: createCore(t.platform) }
+}
+
+describe('route tracking', () => {
+  it('keeps the shown path and the one before it', async () => {
+    const { t, core } = setup()
+    trackRoute(core)
+    expect(core.state.DeviceState).toMatchObject({ route: '/pages/index/index', lastroute: '' })
+    await t.platform.nav.navigate('navigateTo', { url: '/pages_mem/info?userId=3' })
+    trackRoute(core)
+    expect(core.state.DeviceState).toMatchObject({ route: '/pages_mem/info?userId=3', lastroute: '/pages/index/index' })
+  })
+})
+
+describe('usePage', () => {
+  it('gives the house values and follows the sign-in state', async () => {
+    const { core } = setup()
+    const shellTitle = ref('')
+    let page!: PageBase
+    mount(defineComponent({ setup() { page = usePage(); return () => null } }), {
+      global: { provide: { [coreKey as symbol]: core, [screenTitleKey as symbol]: shellTitle } },
+    })
+    expect(page).toMatchObject({ btnText: '提交', mainColor: '#00C586', errorImg: '/static/logo.png', loadingImg: '', baseUrl: core.config.baseUrl })
+    expect(page.inited.value).toBe(false)
+    expect(page.isLogin.value).toBe(false)
+    core.setState('UserState.userInfo', { expertId: 1 })
+    expect(page.isLogin.value).toBe(true)
+    page.setTitle('肌酐')
+    expect(shellTitle.value).toBe('肌酐')
+  })
+})
+
+describe('screen lifecycle', () => {
+  function screen(name: string, log: string[]): Component {
+    return defineComponent({
+      name,
+      setup() {
+        onScreenLoad(() => log.push(`${name} load`))
+        onScreenShow(() => log.push(`${name} show`))
+        onScreenUnload(() => log.push(`${name} unload`))
+        return () => h('div', name)
+      },
+    })
+  }
+
+  it('shows once on first mount and again on each return from the keep-alive cache', async () => {
+    const log: string[] = []
+    const A = screen('A', log)
+    const B = screen('B', log)
+    const current = shallowRef<Component>(A)
+    const wrapper = mount(defineComponent({ setup: () => () => h(KeepAlive, null, [h(current.value)]) }))
+    await nextTick()
+    current.value = B
+    await nextTick()
+    current.value = A
+    await nextTick()
+    expect(log).toEqual(['A load', 'A show', 'B load', 'B show', 'A show'])
+    wrapper.unmount()
+    expect(log.slice(5).sort()).toEqual(['A unload', 'B unload'])
+  })
+
+  it('shows once and unloads for a screen outside the cache', async () => {
+    const log: string[] = []
+    const wrapper = mount(screen('C', log))
+    await nextTick()
+    wrapper.unmount()
+    expect(log).toEqual(['C load', 'C show', 'C unload'])
+  })
+})
