@@ -13,7 +13,7 @@ const DELETE = '删除消息'
 
 export function useMessage(core: Core) {
   const list = usePagedList<TrainMessage>({
-    fetch: async page => (isSignedIn(core) ? pageOf(await callAgainOnRefresh(() => core.api.msgList(page))) : { rows: [], total: 0 }),
+    fetch: async page => (isSignedIn(core) ? pageOf(await callAgainOnRefresh(() => core.api.msgList({ ...page }))) : { rows: [], total: 0 }),
     keep: isListable,
   })
   let loaded = false

@@ -1,0 +1,69 @@
+// The health hub: one tile per kind of record with its latest value; a tile opens its screen.
+import { reactive } from 'vue'
+import type { ApiResult } from '@/api/types'
+import type { Core } from '@/app/core'
+import { callAgainOnRefresh, succeeded } from '@/app/callAgain'
+import { isEmptyValue } from '@/app/empty'
+import { isSignedIn } from '@/app/users'
+import type { Dict } from '@/platform/ports'
+
+export interface HealthTile {
+  name: string
+  unit: string
+  target: string
+  shown: boolean
+  icon: string
+  color: string
+  latest?: (core: Core, clientUserId: string) => Promise<ApiResult<any>>
+  read?: (data: Dict) => { value: string, time: string }
+}
+
+export const HEALTH_TILES: readonly HealthTile[] = [
+  {
+    name: '血压', unit: 'mmHg', target: '/pages_mem/blood', shown: true, icon: 'like-o', color: '#FF6B6B',
+    latest: (core, id) => core.api.pressureLastByUser({ clientUserId: id }),
+    read: d => ({ value: `${d.hypertensionValue ?? ''}/${d.hypotensionValue ?? ''}`, time: String(d.pressureTime ?? '') }),
+  },
+  {
+    name: '血糖/血酮/尿酸', unit: 'mmol/L', target: '/pages_mem/glucose', shown: true, icon: 'fire-o', color: '#FFA94D',
+    latest: (core, id) => core.api.glucoseLastByUser({ clientUserId: id }),
+    read: d => ({ value: String(d.glucoseValue ?? ''), time: String(d.glucoseTime ?? '') }),
+  },
+  { name: '健康指数', unit: '', target: '', shown: false, icon: 'chart-trending-o', color: '#5C7CFA' },
+  { name: '血生化', unit: '', target: '/pages_mem/bioIndex', shown: true, icon: 'cluster-o', color: '#845EF7' },
+  {
+    name: '血乳酸(静息)', unit: 'mmol/L', target: '/pages_mem/lac', shown: true, icon: 'underway-o', color: '#00C586',
+    latest: (core, id) => core.api.lacLastV2({ clientUserId: id, lacType: 0 }),
+    read: d => ({ value: String(d.lacValue ?? ''), time: String(d.lacTime ?? '') }),
+  },
+  { name: '体成分', unit: '', target: '', shown: false, icon: 'user-o', color: '#22B8CF' },
+]
+
+export function useHealth(core: Core) {
+  const query = { userId: '', username: '' }
+  const latest = reactive<Record<string, { value: string, time: string }>>({})
+  const tiles = HEALTH_TILES.filter(tile => tile.shown)
+
+  return {
+    tiles, latest,
+    load(q: Record<string, string>) {
+      query.userId = q.userId ?? ''
+      query.username = q.username ?? ''
+      if (!query.userId) core.nav.toast('没有用户,准备返回', () => core.nav.go('back'))
+    },
+    async show() {
+      if (!query.userId || !isSignedIn(core)) return
+      await Promise.all(tiles.filter(tile => tile.latest).map(async tile => {
+        const answer = await callAgainOnRefresh(() => tile.latest!(core, query.userId))
+        if (succeeded(answer) && !isEmptyValue(answer.data) && typeof answer.data === 'object') latest[tile.name] = tile.read!(answer.data)
+      }))
+    },
+    open(tile: HealthTile) {
+      if (!tile.target) return
+      if (!query.userId && !query.username) return core.nav.toast('没有用户')
+      core.nav.go(`${tile.target}?userId=${encodeURIComponent(query.userId)}&username=${encodeURIComponent(query.username)}`)
+    },
+  }
+}
+
+export type HealthScreen = ReturnType<typeof useHealth>
