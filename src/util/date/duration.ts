@@ -44,7 +44,7 @@ export function format(duration: unknown, pattern?: unknown, trimZeros?: boolean
   if (!Number.isFinite(value)) return ''
   let text = (typeof pattern === 'string' && pattern !== '' ? pattern : 'hh:mm:ss').toLowerCase()
   const total = Math.trunc(Math.abs(value) * (milliseconds ? 1 : 1000))
-  const places = Math.min(20, Math.max(0, Math.trunc(Number(decimals) || 0)))
+  const places = typeof decimals === 'number' && decimals > 0 ? Math.min(20, Math.trunc(decimals)) : 0
   if (places > 0) {
     const unit = UNITS.find(([letter]) => text.includes(letter))
     if (unit) text = replaceFirstRun(text, unit[0], () => (total / unit[1]).toFixed(places))

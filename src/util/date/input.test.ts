@@ -107,7 +107,7 @@ describe('getDate', () => {
     expect((getDate as (...a: unknown[]) => Date)(...args).getTime()).toBe(expected.getTime())
   })
 
-  it.each([[undefined], [null], [''], ['nonsense'], [0], [new Date('x')], [{ year: '' }], [{ month: 3 }], [[2024]], ['10:20']])(
+  it.each([[undefined], [null], [''], ['nonsense'], [0], [new Date('x')], [{ year: '' }], [{ month: 3 }], [[2024]], ['10:20'], [new Date(8.64e15)], [8.64e15]])(
     'falls back to the current time for %j',
     value => {
       expect(getDateTime(value as never)).toBe(NOW.getTime())

@@ -25,7 +25,9 @@ export interface DateTextFields {
   millisecond: number
 }
 
-const MAX_MS = 8.64e15
+// Dates this close to the end of the representable range would overflow under week, month and
+// day arithmetic, so they are not read as dates at all.
+const MAX_MS = 8.64e15 - 2 * 366 * 86400000
 const NUMBER_TEXT = /^[+-]?\d+(?:\.\d+)?$/
 const YEAR = /^\d{4}$/
 const YEAR_MONTH = /^\d{4}\/\d{1,2}$/
@@ -49,7 +51,7 @@ export function localDate(year: number, monthIndex: number, day = 1, hour = 0, m
 }
 
 export function isdate(value: unknown): value is Date {
-  return value instanceof Date && !Number.isNaN(value.getTime())
+  return value instanceof Date && Math.abs(value.getTime()) <= MAX_MS
 }
 
 /**
@@ -123,7 +125,8 @@ export function isdatestr(value: unknown): boolean {
 
 function field(value: unknown, fallback: number): number {
   if (value === undefined || value === null || value === '') return fallback
-  return typeof value === 'number' ? value : Number(value)
+  if (typeof value === 'number') return value
+  return typeof value === 'string' ? Number(value) : NaN
 }
 
 function fromRecord(value: object): Date | null {
@@ -139,7 +142,7 @@ function fromRecord(value: object): Date | null {
 /** The date a value stands for; the current time when it stands for none. May return the value itself. */
 export function readDate(value: unknown, seconds: unknown = true): Date {
   if (value instanceof Date) {
-    if (!Number.isNaN(value.getTime())) return value
+    if (isdate(value)) return value
   } else if (typeof value === 'number' || typeof value === 'string') {
     const ms = isstamp(value, seconds)
     if (ms !== false) return new Date(ms)
