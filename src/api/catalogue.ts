@@ -10,6 +10,8 @@ import type {
 } from './types'
 
 type Fields = Dict
+/** The named fields plus any optional filters the screen sets. */
+type With<T> = T & Fields
 type Answer<D = unknown, R = unknown> = Promise<ApiResult<D, R>>
 /** A path argument: one URL path segment, encoded. */
 type PathArg = Id
@@ -44,23 +46,23 @@ export interface ApiCatalogue {
   oxygenMaxList(fields?: Fields): Answer<OxygenMaxLevel[][]>
   oxygenLevels(fields?: Fields): Answer<OxygenLevel[]>
   // health records
-  pressureListByUser(fields: UserRangeFields): Answer<unknown, PressureReading>
-  pressureLastByUser(fields: UserRangeFields): Answer<PressureReading>
-  glucoseListByUser(fields: UserRangeFields): Answer<unknown, GlucoseReading>
-  glucoselistTypedByUser(fields: UserRangeFields & PageFields & { valueType: number }): Answer<unknown, GlucoseReading>
-  glucoseLastByUser(fields: UserRangeFields): Answer<GlucoseReading>
-  lacLastV2(fields: UserRangeFields & { lacType: number }): Answer<LactateReading>
-  lacRecordsV2(fields: UserRangeFields & { lacType: number }): Answer<unknown, LactateReading>
-  bioRecordsV2(fields: UserRangeFields & PageFields & { timeAsc: number }): Answer<unknown, BioReport>
+  pressureListByUser(fields: With<UserRangeFields>): Answer<unknown, PressureReading>
+  pressureLastByUser(fields: With<UserRangeFields>): Answer<PressureReading>
+  glucoseListByUser(fields: With<UserRangeFields>): Answer<unknown, GlucoseReading>
+  glucoselistTypedByUser(fields: With<UserRangeFields & PageFields> & { valueType: number }): Answer<unknown, GlucoseReading>
+  glucoseLastByUser(fields: With<UserRangeFields>): Answer<GlucoseReading>
+  lacLastV2(fields: With<UserRangeFields> & { lacType: number }): Answer<LactateReading>
+  lacRecordsV2(fields: With<UserRangeFields> & { lacType: number }): Answer<unknown, LactateReading>
+  bioRecordsV2(fields: With<UserRangeFields & PageFields> & { timeAsc: number }): Answer<unknown, BioReport>
   bioInfoV2(fields: { clientUserId: Id }, bioId: PathArg): Answer<BioReport>
   bioGroupsV2(fields?: Fields): Answer<BioGroup[]>
-  bioStatisticV2(fields: UserRangeFields & { group: Code, timeAsc: number }): Answer<BioTrendItem[]>
-  bioResultRecordsV2(fields: UserRangeFields & { testName: string, timeAsc: number }): Answer<unknown, BioResult>
+  bioStatisticV2(fields: With<UserRangeFields> & { group: Code, timeAsc: number }): Answer<BioTrendItem[]>
+  bioResultRecordsV2(fields: With<UserRangeFields> & { testName: string, timeAsc: number }): Answer<unknown, BioResult>
   // fitness assessments
   assessArrange(fields: AssessArrangeFields): Answer
-  assessPlanList(fields: PageFields): Answer<unknown, AssessPlan>
-  assessReportList(fields: PageFields & { expertId: Id }): Answer<unknown, AssessReport>
-  reportListByUser(fields: PageFields & { clientUserId: Id }): Answer<unknown, AssessReport>
+  assessPlanList(fields: With<PageFields>): Answer<unknown, AssessPlan>
+  assessReportList(fields: With<PageFields> & { expertId: Id }): Answer<unknown, AssessReport>
+  reportListByUser(fields: With<PageFields> & { clientUserId: Id }): Answer<unknown, AssessReport>
   assessPlanReportList(fields: Fields, assessPlanId: PathArg): Answer<unknown, AssessReport>
   assessReportInfo(fields: Fields, reportId: PathArg): Answer<AssessReport>
   assessReportHandle(fields: ReportAdviceFields): Answer
@@ -69,19 +71,19 @@ export interface ApiCatalogue {
   trainPlanUpdate(fields: ExercisePlan): Answer
   trainPlanResave(fields: ExercisePlan): Answer
   trainPlanInfo(fields: Fields, planId: PathArg): Answer<ExercisePlan>
-  planListByUser(fields: PageFields & { clientUserId: Id }): Answer<unknown, ExercisePlan>
+  planListByUser(fields: With<PageFields> & { clientUserId: Id }): Answer<unknown, ExercisePlan>
   sportPlanList(fields?: Fields): Answer<unknown, ExercisePlan>
-  sportReportList(fields: PageFields & { expertId: Id }): Answer<unknown, TrainResult>
+  sportReportList(fields: With<PageFields> & { expertId: Id }): Answer<unknown, TrainResult>
   sportPlanReportList(fields: Fields, planId: PathArg): Answer<unknown, TrainResult>
   sportReportInfo(fields: Fields, trainId: PathArg): Answer<TrainResult>
   sportReportHandle(fields: TrainAdviceFields): Answer
   // messages and feedback
-  msgList(fields: PageFields): Answer<unknown, TrainMessage>
+  msgList(fields: With<PageFields>): Answer<unknown, TrainMessage>
   msgRead(fields: MessageIdsFields): Answer
   msgDel(fields: MessageIdsFields): Answer
   msgOffline(fields?: Fields): Answer
   feedbackAdd(fields: FeedbackAddFields): Answer
-  feedbackList(fields: PageFields): Answer<unknown, FeedbackRecord>
+  feedbackList(fields: With<PageFields>): Answer<unknown, FeedbackRecord>
   feedbackInfo(fields: Fields, feedbackId: PathArg): Answer<FeedbackRecord>
 }
 

@@ -187,7 +187,6 @@ export interface UserRangeFields {
   clientUserId: Id
   startTime?: DateTimeText
   endTime?: DateTimeText
-  [key: string]: unknown
 }
 
 export interface PressureReading {
@@ -250,14 +249,21 @@ export interface BioTrendItem { testName: string, rows: BioTrendRow[] }
 
 export interface LactateSample { secondNum: number, lacValue: number | string }
 
-/** One zone of a multi-zone exercise plan; further fields go back unchanged. */
-export interface PlanZone {
-  intervalName?: string
+/** Intensity of a plan or of one of its zones; typed-in values may travel as text. */
+export interface IntensityTargets {
+  /** Metabolic-index range. */
   exerciseLoadMin?: number | string | null
   exerciseLoadMax?: number | string | null
+  /** Beats per minute. */
   targetHeartRateLow?: number | string | null
   targetHeartRateHigh?: number | string | null
+  /** Minutes. */
   singleTargetDuration?: number | string | null
+}
+
+/** One zone of a multi-zone exercise plan; further fields go back unchanged. */
+export interface PlanZone extends IntensityTargets {
+  intervalName?: string
   generateType?: number
   [key: string]: unknown
 }
@@ -352,7 +358,7 @@ export interface ReportAdviceFields { reportId: Id, expertAdvice: string }
 
 // ---- Exercise plans and training ------------------------------------------------------------
 
-export interface ExercisePlan {
+export interface ExercisePlan extends IntensityTargets {
   planId?: Id
   planName?: string
   /** 1 personal, 2 smart. */
@@ -367,11 +373,6 @@ export interface ExercisePlan {
   remark?: string
   /** 0 single zone, 1 multi-zone. */
   intervalFlag?: Code
-  exerciseLoadMin?: number | string | null
-  exerciseLoadMax?: number | string | null
-  targetHeartRateLow?: number | string | null
-  targetHeartRateHigh?: number | string | null
-  singleTargetDuration?: number | string | null
   intervals?: PlanZone[] | string
   totalNum?: number
   recordsNum?: number
@@ -420,7 +421,8 @@ export interface TrainAdviceFields { trainId: Id, expertAdvice: string }
 
 // ---- Messages and feedback ------------------------------------------------------------------
 
-export interface PageFields { pageNum: number, pageSize: number, [key: string]: unknown }
+/** Paged lists count `pageNum` from 1; optional filters ride along. */
+export interface PageFields { pageNum: number, pageSize: number }
 
 export interface MessageIdsFields { messageId: Id }
 
