@@ -24,8 +24,10 @@ export function showActionSheet(opts: { itemList: string[], title?: string }, do
         closeOnClickAction: true,
         onSelect: (_action: unknown, index: number) => answer(index),
         onCancel: () => answer(-1),
-        'onUpdate:show': (value: boolean) => { if (!value) answer(-1) },
-        onClosed: () => { app.unmount(); host.remove() },
+        // Vant hides the sheet first and reports the tapped item a tick later; only a sheet that
+        // closed without a tap (overlay, back) counts as dismissed.
+        'onUpdate:show': (value: boolean) => { show.value = value },
+        onClosed: () => { answer(-1); app.unmount(); host.remove() },
       }),
     })
     app.mount(host)
