@@ -106,6 +106,15 @@ describe('the response rule on HTTP 200', () => {
     expect([UserState.token ?? '', UserState.long_token ?? '', UserState.userInfo, UserState.phonenumber]).toEqual(['', '', {}, '13800138000'])
   })
 
+  it('411 on the sign-out itself signs out without sending it again', async () => {
+    const { t, core } = await setup()
+    t.http.on('GET', '/client/expert/logout', ok({ code: 411 }))
+    await expect(core.api.logout()).resolves.toEqual({ code: 411 })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(t.http.to('GET', '/client/expert/logout')).toHaveLength(1)
+    expect(core.state.UserState.userInfo).toEqual({})
+  })
+
   it.each([
     [{ code: 404, msg: '报告不存在' }, '报告不存在'],
     [{ code: '404' }, '访问资源不存在'],

@@ -84,8 +84,8 @@ export function installRules(core: Core): void {
     return refreshing
   }
 
-  const isRefreshCall = (options: RequestOptions) =>
-    typeof options.url === 'string' && options.url.split('?')[0].endsWith(API_ROUTES.getToken.path)
+  const isCallOf = (options: RequestOptions, name: 'getToken' | 'logout') =>
+    typeof options.url === 'string' && options.url.split('?')[0].endsWith(API_ROUTES[name].path)
 
   async function onUnauthorized(body: Dict, options: RequestOptions) {
     const sentWith = options.header?.Authorization
@@ -96,7 +96,7 @@ export function installRules(core: Core): void {
       return
     }
     core.setState('UserState.token')
-    if (isRefreshCall(options) || isEmptyValue(user().long_token)) return
+    if (isCallOf(options, 'getToken') || isEmptyValue(user().long_token)) return
     const token = await refreshOnce()
     if (token) body.getToken = token
   }
@@ -144,7 +144,8 @@ export function installRules(core: Core): void {
 
     if (isStatus(status, 401)) await onUnauthorized(body, options)
     if (isStatus(status, 411)) {
-      void core.api.logout()
+      // A sign-out answered with 411 must not send itself again.
+      if (!isCallOf(options, 'logout')) void core.api.logout()
       core.setState('UserState.long_token')
       core.resetUser('phonenumber')
     }
