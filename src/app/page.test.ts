@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, KeepAlive, nextTick, ref, shallowRef, type Component } from 'vue'
+import { createApp, defineComponent, h, KeepAlive, nextTick, ref, shallowRef, type Component } from 'vue'
+import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { createTestPlatform } from '@/platform/testing'
+import { createWebNavigator } from '@/platform/web/navigator'
 import { coreKey, createCore } from './core'
 import { onScreenLoad, onScreenShow, onScreenUnload } from './lifecycle'
 import { screenTitleKey, trackRoute, usePage, type PageBase } from './page'
@@ -38,6 +40,44 @@ describe('usePage', () => {
     expect(page.isLogin.value).toBe(true)
     page.setTitle('肌酐')
     expect(shellTitle.value).toBe('肌酐')
+  })
+})
+
+describe('the opener channel of a screen', () => {
+  it('talks both ways with the screen that opened it in the browser navigator', async () => {
+    const received: unknown[] = []
+    const handedBack: unknown[] = []
+    const Chooser = defineComponent({
+      setup() {
+        const { opener } = usePage()
+        opener.on('preset', (value) => {
+          received.push(value)
+          opener.emit('add-mems', [7, 8])
+        })
+        return () => h('div', 'chooser')
+      },
+    })
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [{ path: '/pages/index/index', component: { render: () => h('div') } }, { path: '/pages_mem/index', component: () => Promise.resolve(Chooser) }],
+    })
+    await router.push('/pages/index/index')
+    const t = createTestPlatform()
+    t.platform.nav = createWebNavigator(router)
+    const core = createCore(t.platform)
+    core.setState('UserState.token', 'tk')
+    const app = createApp({ render: () => h(RouterView) }).provide(coreKey, core).use(router)
+    app.mount(document.createElement('div'))
+
+    core.nav.go('/pages_mem/index', {
+      events: { 'add-mems': (ids: unknown) => handedBack.push(ids) },
+      success: channel => channel.emit('preset', [1]),
+    })
+    await new Promise(resolve => setTimeout(resolve, 5))
+    await flushPromises()
+    expect(received).toEqual([[1]])
+    expect(handedBack).toEqual([[7, 8]])
+    app.unmount()
   })
 })
 
