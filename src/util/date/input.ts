@@ -14,16 +14,8 @@ export interface DateRecord {
 
 export type DateInput = Date | number | string | DateRecord | null | undefined
 
-/** Fields of a date text, month 1–12; the time fields are 0 when the text has none. */
-export interface DateTextFields {
-  year: number
-  month: number
-  day: number
-  hour: number
-  minute: number
-  second: number
-  millisecond: number
-}
+/** Year, month 1–12, day, hour, minute, second, millisecond of a date text. */
+export type DateTextFields = [number, number, number, number, number, number, number]
 
 // Dates this close to the end of the representable range would overflow under week, month and
 // day arithmetic, so they are not read as dates at all.
@@ -88,7 +80,7 @@ export function getDatestr(text: unknown): string {
   return ''
 }
 
-/** True for a bare time of day H:M or H:M:S with hours 0–23 and minutes and seconds 0–59. */
+/** Hours, minutes and seconds of a bare time of day H:M or H:M:S (0–23, 0–59, 0–59), or null. */
 export function readTimeOfDay(text: string): [number, number, number] | null {
   if (!TIME_OF_DAY.test(text)) return null
   const [h, m, s = 0] = text.split(':').map(Number)
@@ -99,23 +91,16 @@ export function readTimeOfDay(text: string): [number, number, number] | null {
 export function readDateText(text: string): DateTextFields | null {
   const m = CALENDAR.exec(getDatestr(text))
   if (!m) return null
-  const fields: DateTextFields = {
-    year: Number(m[1]),
-    month: Number(m[2]),
-    day: Number(m[3]),
-    hour: Number(m[4] ?? 0),
-    minute: Number(m[5] ?? 0),
-    second: Number(m[6] ?? 0),
-    millisecond: m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0,
-  }
-  const { month, day, hour, minute, second } = fields
+  const fields = m.slice(1, 7).map(v => Number(v ?? 0)) as number[]
+  fields.push(m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0)
+  const [, month, day, hour, minute, second] = fields
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null
-  return fields
+  return fields as DateTextFields
 }
 
 function fromDateText(text: string): Date | null {
   const f = readDateText(text)
-  return f && localDate(f.year, f.month - 1, f.day, f.hour, f.minute, f.second, f.millisecond)
+  return f && localDate(f[0], f[1] - 1, f[2], f[3], f[4], f[5], f[6])
 }
 
 /** True for a calendar date text; never for a timestamp or a bare time of day. */

@@ -35,8 +35,8 @@ function readRelative(words: string[]): Plan {
     const time = raw.indexOf(':') > 0 ? readTimeOfDay(raw) : null
     if (time) { plan.time = time; continue }
     if (!/^\d+$/.test(raw) && isdatestr(raw)) {
-      const f = readDateText(raw)!
-      plan.date = [f.year, f.month - 1, f.day]
+      const [year, month, day] = readDateText(raw)!
+      plan.date = [year, month - 1, day]
       continue
     }
     const word = raw.toLowerCase().replace(/\u2212/g, '-')
