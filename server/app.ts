@@ -38,6 +38,8 @@ export interface ServerOptions {
   dist?: string | false
   /** Fastify's logger. @default false */
   logger?: boolean
+  /** The data domain; tests may pass a small stand-in. @default server/domain */
+  domain?: DomainModule
 }
 
 export interface RunningServer {
@@ -77,7 +79,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
   const ownsDataDir = memory && options.dataDir === undefined
   mkdirSync(dataDir, { recursive: true })
   const db = openDatabase(memory ? ':memory:' : join(dataDir, 'sandbox.db'))
-  const domain: DomainModule = await loadDomain()
+  const domain: DomainModule = options.domain ?? (await loadDomain())
 
   const seeded = (() => {
     try {
@@ -113,6 +115,8 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiFailure) return reply.code(200).send({ ...error.extra, code: error.code, msg: error.message })
     const known = envelopeForError(error)
+    // A download tells success by the HTTP status alone, so file errors keep theirs.
+    if (request.url.startsWith('/files/')) return reply.code(error.statusCode ?? 500).send(known ?? { code: Codes.internal, msg: '文件读取失败' })
     if (known) return reply.code(200).send(known)
     request.log.error(error)
     return reply.code(200).send({ code: Codes.internal, msg: '服务器繁忙，请稍后再试' })
