@@ -1,6 +1,6 @@
 // Server HTML is untrusted: it is sanitised before it is shown, and its relative links and
 // images are made full addresses against the server it came from.
-import DOMPurify from 'dompurify'
+import DOMPurify, { type WindowLike } from 'dompurify'
 
 const URL_ATTRIBUTES = ['href', 'src'] as const
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i
@@ -16,7 +16,7 @@ export function resolveAgainst(url: string, base: string): string {
 /** Safe HTML for `v-html`: no scripts, handlers or frames; links open outside the app. */
 export function sanitizeHtml(html: unknown, base: string, window: Window = globalThis.window): string {
   if (typeof html !== 'string' || !html.trim() || !window) return ''
-  const purify = DOMPurify(window)
+  const purify = DOMPurify(window as unknown as WindowLike)
   purify.addHook('afterSanitizeAttributes', (node) => {
     for (const name of URL_ATTRIBUTES) {
       const value = node.getAttribute(name)

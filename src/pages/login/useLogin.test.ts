@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createCore } from '@/app/core'
 import { CREDENTIAL_KEY } from '@/app/storageKeys'
-import { createTestPlatform, delayed, ok } from '@/platform/testing'
+import { createTestPlatform, delayed, type HttpAnswer, ok } from '@/platform/testing'
 import { useLogin } from './useLogin'
 
 const PHONE = '13800138000'
@@ -106,7 +106,7 @@ describe('login screen submit', () => {
 })
 
 describe('login screen SMS code', () => {
-  async function smsScreen(answer = ok({ code: 200, msg: '验证码已发送', interval: 1 })) {
+  async function smsScreen(answer: HttpAnswer = ok({ code: 200, msg: '验证码已发送', interval: 1 })) {
     const s = await setup()
     s.t.http.on('POST', VALCODE, answer)
     s.screen.switchMode(1)
