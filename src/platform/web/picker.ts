@@ -1,8 +1,10 @@
 import type { ImagePickerPort, PickedFile } from '../ports'
-import { extensionOf, type TempFiles } from './tempFiles'
+import type { TempFiles } from './tempFiles'
 
 const MAX_EDGE = 1280
 const QUALITY = 0.8
+
+const jpegName = (name: string) => `${name.replace(/\.[^.]*$/, '') || 'image'}.jpg`
 
 function pickFiles(doc: Document, opts: { multiple: boolean, capture?: string }): Promise<File[]> {
   return new Promise((resolve, reject) => {
@@ -46,7 +48,7 @@ export function createWebPicker(temp: TempFiles, doc: Document = document): Imag
     const blob = temp.get(path)
     if (!blob) return path
     const out = await compressBlob(blob)
-    return out === blob ? path : temp.put(out, 'jpg')
+    return out === blob ? path : temp.put(out, jpegName(temp.nameOf(path)))
   }
   return {
     async choose(opts) {
@@ -59,7 +61,7 @@ export function createWebPicker(temp: TempFiles, doc: Document = document): Imag
       const tempFiles: PickedFile[] = []
       for (const file of files) {
         const blob = compressOnly ? await compressBlob(file) : file
-        const path = temp.put(blob, blob === file ? extensionOf(file.name) || 'jpg' : 'jpg')
+        const path = temp.put(blob, blob === file ? file.name : jpegName(file.name))
         tempFiles.push({ path, size: blob.size, name: file.name, type: 'image' })
       }
       return { tempFilePaths: tempFiles.map(f => f.path), tempFiles }
@@ -71,7 +73,7 @@ export function createWebPicker(temp: TempFiles, doc: Document = document): Imag
       // A browser can't write to the album; handing the picture over as a download is the nearest.
       const a = doc.createElement('a')
       a.href = URL.createObjectURL(blob)
-      a.download = path.split('/').pop() ?? 'image.jpg'
+      a.download = temp.nameOf(path)
       a.click()
       setTimeout(() => URL.revokeObjectURL(a.href), 10000)
     },

@@ -1,11 +1,14 @@
 import type { FilesPort } from '../ports'
 
-export const TEMP_DIR = '_doc/tmp'
-
-/** Pictures picked and files downloaded during this page's life, under "_doc/tmp/<id>.<ext>". */
+/**
+ * Pictures picked and files downloaded during this page's life. Their local paths are object URLs
+ * ("blob:<origin>/<uuid>#<name>") so an <img> can show a picked picture before it is uploaded;
+ * the fragment keeps the file's name and extension visible to path functions.
+ */
 export interface TempFiles {
-  put(blob: Blob, ext?: string): string
+  put(blob: Blob, name: string): string
   get(path: string): Blob | undefined
+  nameOf(path: string): string
   files: FilesPort
 }
 
@@ -16,24 +19,25 @@ export function extensionOf(nameOrUrl: string): string {
   return dot > 0 ? name.slice(dot + 1).toLowerCase().replace(/[^a-z0-9]/g, '') : ''
 }
 
-export function createTempFiles(): TempFiles {
-  const blobs = new Map<string, Blob>()
-  let next = 0
-  const put = (blob: Blob, ext = '') => {
-    const path = `${TEMP_DIR}/${Date.now().toString(36)}${(next++).toString(36)}${ext ? `.${ext}` : ''}`
-    blobs.set(path, blob)
-    return path
-  }
-  const get = (path: string) => blobs.get(path.replace(/^file:\/\//, ''))
+const PRIVATE_DIRS = new Set(['_doc', '_doc/tmp', '_downloads'])
+
+export function createTempFiles(urls: Pick<typeof URL, 'createObjectURL'> = URL): TempFiles {
+  const blobs = new Map<string, { blob: Blob, name: string }>()
+  const find = (path: string) => blobs.get(path.split('#')[0])
   return {
-    put,
-    get,
+    put(blob, name) {
+      const url = urls.createObjectURL(blob)
+      const safeName = name.replace(/[#?/\\]/g, '_') || 'file'
+      blobs.set(url, { blob, name: safeName })
+      return `${url}#${safeName}`
+    },
+    get: path => find(path)?.blob,
+    nameOf: path => find(path)?.name ?? (path.split(/[?#]/)[0].split('/').pop() || 'file'),
     files: {
       async resolve(path) {
-        const blob = get(path)
-        if (blob) return { kind: 'file', bytes: new Uint8Array(await blob.arrayBuffer()) }
-        const dir = path.replace(/\/+$/, '')
-        if (dir === '_doc' || dir === TEMP_DIR) return { kind: 'dir' }
+        const held = find(path)
+        if (held) return { kind: 'file', bytes: new Uint8Array(await held.blob.arrayBuffer()) }
+        if (PRIVATE_DIRS.has(path.replace(/\/+$/, ''))) return { kind: 'dir' }
         return null
       },
     },

@@ -1,5 +1,10 @@
 import type { TransferPort, TransferProgress, TransferTask } from '../ports'
-import { extensionOf, type TempFiles } from './tempFiles'
+import type { TempFiles } from './tempFiles'
+
+function fileNameOf(url: string): string {
+  const last = url.split(/[?#]/)[0].split('/').pop() ?? ''
+  try { return decodeURIComponent(last) || 'download' } catch { return last || 'download' }
+}
 
 const percent = (done: number, total: number) => (total > 0 ? Math.floor((done * 100) / total) : 0)
 
@@ -18,7 +23,7 @@ function upload(temp: TempFiles, opts: Parameters<TransferPort['upload']>[0], on
     if (aborted) throw new Error('uploadFile:fail abort')
     const form = new FormData()
     for (const [key, value] of Object.entries(opts.formData ?? {})) form.append(key, value)
-    form.append(opts.name || 'file', blob, opts.filePath.split('/').pop() || 'file')
+    form.append(opts.name || 'file', blob, temp.nameOf(opts.filePath))
     return new Promise<{ statusCode: number, data: string }>((resolve, reject) => {
       xhr.open('POST', opts.url)
       xhr.timeout = opts.timeout
@@ -55,7 +60,7 @@ function download(temp: TempFiles, opts: Parameters<TransferPort['download']>[0]
         onProgress?.({ progress: percent(written, total), totalBytesWritten: written, totalBytesExpectedToWrite: total })
       }
       const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' })
-      return { statusCode: res.status, tempFilePath: temp.put(blob, extensionOf(opts.url)) }
+      return { statusCode: res.status, tempFilePath: temp.put(blob, fileNameOf(opts.url)) }
     } catch (err) {
       if (controller.signal.aborted) throw new Error(timedOut ? 'downloadFile:fail timeout' : 'downloadFile:fail abort')
       throw new Error(`downloadFile:fail ${(err as Error)?.message ?? err}`)
