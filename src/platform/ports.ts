@@ -176,6 +176,10 @@ export interface ScannerPort {
   scan(opts: { onlyFromCamera?: boolean, autoZoom?: boolean }): Promise<ScanResult>
 }
 
+/**
+ * `path` is a local path: a private-folder path ("_doc/…") on a phone; in a browser an object URL
+ * with the file name as fragment ("blob:<origin>/<uuid>#photo.jpg"), usable as an image source.
+ */
 export interface PickedFile { path: string, size: number, name?: string, type?: string }
 export interface ImagePickerPort {
   choose(opts: { count: number, sourceType: string[], sizeType: string[], camera?: string }): Promise<{ tempFilePaths: string[], tempFiles: PickedFile[] }>
