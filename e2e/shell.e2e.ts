@@ -1,42 +1,25 @@
-import { createReadStream, existsSync, statSync } from 'node:fs'
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { extname, join, normalize, resolve } from 'node:path'
-import { expect, test } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './sandbox'
 
-// The shell needs no server data, so this file serves the built app by itself: files from
-// dist/, index.html for the app's routes, 404 for everything else (API calls included).
-const DIST = resolve('dist')
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.mp3': 'audio/mpeg' }
+/** Calls the running app's own `go`, as a screen would. */
+async function go(page: Page, ...args: unknown[]): Promise<void> {
+  await page.evaluate((goArgs) => {
+    const app = (document.querySelector('#app') as { __vue_app__?: { _context: { provides: Record<symbol, any> } } } | null)?.__vue_app__
+    const provides = app?._context.provides ?? {}
+    const core = Object.getOwnPropertySymbols(provides).map(key => provides[key]).find(value => typeof value?.nav?.go === 'function')
+    if (!core) throw new Error('the app core is not mounted')
+    core.nav.go(...goArgs)
+  }, args)
+}
 
-let server: Server
-let origin = ''
-
-test.beforeAll(async () => {
-  expect(existsSync(join(DIST, 'index.html')), 'run `npm run build` first').toBe(true)
-  server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
-    const file = normalize(join(DIST, path))
-    const isAppRoute = path === '/' || /^\/pages(_\w+)?\//.test(path)
-    const target = file.startsWith(DIST) && existsSync(file) && statSync(file).isFile() ? file : isAppRoute ? join(DIST, 'index.html') : ''
-    if (!target) {
-      res.writeHead(404).end()
-      return
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(target)] ?? 'application/octet-stream' })
-    createReadStream(target).pipe(res)
-  })
-  await new Promise<void>(done => server.listen(0, '127.0.0.1', done))
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-
-test.afterAll(async () => {
-  await new Promise(done => server.close(done))
+test('the site root opens the home tab', async ({ page }) => {
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  await expect(page.locator('.van-tabbar-item--active')).toHaveText('首页')
 })
 
 test('the shell opens on the home tab and switches between the three tabs', async ({ page }) => {
-  await page.goto(`${origin}/`)
-  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  await page.goto('/pages/index/index')
   const tabbar = page.locator('.van-tabbar')
   await expect(tabbar.locator('.van-tabbar-item')).toHaveText(['首页', '消息', '我的'])
   await expect(page.locator('.van-nav-bar')).toHaveCount(0)
@@ -58,16 +41,25 @@ test('the shell opens on the home tab and switches between the three tabs', asyn
 })
 
 test('a signed-out user going to the user list is sent to the login screen', async ({ page }) => {
-  await page.goto(`${origin}/pages/index/index`)
-  await page.getByText('用户管理').click()
+  await page.goto('/pages/index/index')
+  await expect(page.locator('.van-tabbar')).toBeVisible()
+  await go(page, '/pages_mem/index')
   await expect(page.locator('.van-toast').filter({ hasText: '前往登录...' })).toBeVisible()
   await expect(page).toHaveURL(/\/pages\/login\/login$/)
   await expect(page.locator('.van-tabbar')).toHaveCount(0)
 })
 
+test('a signed-out user may open a tab with a query', async ({ page }) => {
+  await page.goto('/pages/index/index')
+  await expect(page.locator('.van-tabbar')).toBeVisible()
+  await go(page, '/pages/mine/mine?from=home', 'tab')
+  await expect(page).toHaveURL(/\/pages\/mine\/mine\?from=home$/)
+  await expect(page.locator('.van-tabbar-item--active')).toHaveText('我的')
+})
+
 test('a secondary screen shows its title and a back arrow, and a wide window keeps a phone-width column', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 })
-  await page.goto(`${origin}/pages_mine/setting`)
+  await page.goto('/pages_mine/setting')
   await expect(page.locator('.van-nav-bar__title')).toHaveText('设置')
   await expect(page.getByText('暂无数据')).toBeVisible()
   await expect(page).toHaveTitle('设置')
