@@ -113,3 +113,26 @@ describe('opener channel', () => {
     expect(fromOpened).toHaveBeenCalledWith('x')
   })
 })
+
+describe('test platform navigator', () => {
+  it.each([
+    ['navigateTo', ['/pages/index/index', '/pages_mem/info', '/pages_mem/list']],
+    ['redirectTo', ['/pages/index/index', '/pages_mem/list']],
+    ['reLaunch', ['/pages_mem/list']],
+    ['switchTab', ['/pages_mem/list']],
+  ] as const)('keeps the screen stack the way %s changes it', async (kind, stack) => {
+    const t = createTestPlatform()
+    await t.platform.nav.navigate('navigateTo', { url: '/pages_mem/info' })
+    await t.platform.nav.navigate(kind, { url: '/pages_mem/list' })
+    expect(t.nav.stack.map(s => s.path)).toEqual(stack)
+    expect(t.nav.navigations.map(n => n.kind)).toEqual(['navigateTo', kind])
+  })
+
+  it('goes back by delta but never past the first screen', async () => {
+    const t = createTestPlatform({ path: '/pages/mine/mine' })
+    await t.platform.nav.navigate('navigateTo', { url: '/a' })
+    await t.platform.nav.navigate('navigateTo', { url: '/b' })
+    await t.platform.nav.navigate('navigateBack', { delta: 5 })
+    expect(t.nav.currentPath).toBe('/pages/mine/mine')
+  })
+})

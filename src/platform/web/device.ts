@@ -16,10 +16,10 @@ const ANDROID_NAMES: Record<string, string> = { camera: 'android.permission.CAME
 type Results = Record<string, 'grant' | 'denied'>
 
 async function cameraAllowed(win: Window, ask: () => void): Promise<boolean> {
-  const state = await win.navigator.permissions?.query({ name: 'camera' as PermissionName })
+  const state = await win.navigator?.permissions?.query({ name: 'camera' as PermissionName })
     .then(s => s.state, () => 'prompt' as const) ?? 'prompt'
   if (state !== 'prompt') return state === 'granted'
-  const media = win.navigator.mediaDevices
+  const media = win.navigator?.mediaDevices
   if (!media?.getUserMedia) return false
   ask()
   try {
