@@ -22,6 +22,8 @@ test('the shell opens on the home tab and switches between the three tabs', asyn
   await page.goto('/pages/index/index')
   const tabbar = page.locator('.van-tabbar')
   await expect(tabbar.locator('.van-tabbar-item')).toHaveText(['首页', '消息', '我的'])
+  // A kept-alive tab comes back with the very same DOM it left with.
+  await page.locator('.app-shell__screen > *').first().evaluate(el => el.setAttribute('data-visited', 'yes'))
   await expect(page.locator('.van-nav-bar')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/shell-home.png' })
 
@@ -38,6 +40,7 @@ test('the shell opens on the home tab and switches between the three tabs', asyn
 
   await tabbar.getByText('首页').click()
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  await expect(page.locator('.app-shell__screen > [data-visited="yes"]')).toBeVisible()
 })
 
 test('a signed-out user going to the user list is sent to the login screen', async ({ page }) => {
