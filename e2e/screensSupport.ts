@@ -1,0 +1,25 @@
+// Helpers for the home and user screens' browser tests: the signed-in page's own tokens, so the
+// tests can ask the sandbox what it holds without signing in a second time.
+import type { Page } from '@playwright/test'
+
+const USER_STATE = 'strivo.expert.v1.UserState'
+
+export async function pageToken(page: Page): Promise<Record<string, string>> {
+  const state = await page.evaluate(key => JSON.parse(localStorage.getItem(key) ?? '{}'), USER_STATE)
+  return { Authorization: String(state.token ?? ''), Authorization_long: String(state.long_token ?? '') }
+}
+
+/** One operation of the sandbox, called with the page's tokens. */
+export async function asPage<T = any>(page: Page, base: string, path: string, init: { method?: string, body?: unknown } = {}): Promise<T> {
+  const response = await fetch(`${base}${path}`, {
+    method: init.method ?? 'GET',
+    headers: { 'content-type': 'application/json;charset=UTF-8', ...(await pageToken(page)) },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  })
+  return (await response.json()) as T
+}
+
+/** Where the screens' pictures go; `SHOTS_DIR` moves them out of the shared results folder. */
+export function shot(name: string): string {
+  return `${process.env.SHOTS_DIR ?? 'test-results'}/${name}.png`
+}
