@@ -89,7 +89,9 @@ function seedAssessments(ctx: ServerContext, expertId: number, userIds: number[]
     plans.push({ start: formatDateTime(new Date(now.getTime() - 25 * MINUTE)), minutes: 120, share: delay ? 0.4 : 0, delay })
   }
   plans.forEach((p, i) => {
-    const members = shuffled(rng, userIds).slice(0, rng.int(2, 6))
+    // the first two users are regulars of the past plans, so their report lists run to several pages
+    const regulars = i < schedule.length ? userIds.slice(0, 1 + (i % 2)) : []
+    const members = [...regulars, ...shuffled(rng, userIds.filter((id) => !regulars.includes(id))).slice(0, rng.int(1, 4))]
     const name = `${planNames[i % planNames.length]}（${Number(p.start.slice(5, 7))}月）`
     const planId = insertAssessPlan(ctx, {
       expertId, assessName: name, delayFlag: p.delay, start: p.start, duration: p.minutes, content: rng.pick(planContents),
@@ -112,18 +114,20 @@ function seedPlans(ctx: ServerContext, expertId: number, userIds: number[], late
   const intervalsOf = ctx.db.prepare('SELECT intervals FROM assess_report WHERE id = ?').pluck()
   const setAdvice = ctx.db.prepare('UPDATE train_record SET expert_advice = ?, handled_expert_id = ? WHERE id = ?')
   let k = 0
-  userIds.slice(0, 16).forEach((userId, i) => {
+  // one current plan for each of the first sixteen users, and an earlier plan of the other kind for the first three
+  const specs = [...userIds.slice(0, 16).map((userId, i) => ({ userId, i, earlier: -1 })), ...userIds.slice(0, 3).map((userId, j) => ({ userId, i: 16 + j, earlier: j }))]
+  specs.forEach(({ userId, i, earlier }) => {
     const reportId = latestReport.get(userId)
     const zones = reportId ? (JSON.parse(intervalsOf.get(reportId) as string) as PlanZone[]) : []
-    const smart = i % 2 === 1 && zones.length > 0
-    const weeksAgo = i === 0 ? 3 : rng.int(1, 9)
-    const period = i === 0 ? 2 : rng.int(4, 8)
+    const smart = (earlier < 0 ? i % 2 === 1 : earlier === 0) && zones.length > 0
+    const weeksAgo = earlier >= 0 ? 14 + earlier : i === 0 ? 3 : rng.int(1, 9)
+    const period = earlier >= 0 ? 4 : i === 0 ? 2 : rng.int(4, 8)
     const frequency = i === 0 ? 3 : rng.int(2, 4)
     const start = new Date(now.getTime() - weeksAgo * 7 * DAY)
     const end = new Date(start.getTime() + (period * 7 - 1) * DAY)
     const load = rng.int(16, 24)
     const planId = insertPlan(ctx, {
-      expertId, clientUserId: userId, planType: smart || i % 4 === 2 ? 2 : 1, reportId: smart ? reportId! : null,
+      expertId, clientUserId: userId, planType: smart || (earlier < 0 && i % 4 === 2) ? 2 : 1, reportId: smart ? reportId! : null,
       planName: smart ? `智能分区训练计划${i}` : rng.pick(['有氧耐力基础计划', '减脂燃脂计划', '慢跑入门计划', '心肺提升计划']),
       planStartTime: formatDate(start), planEndTime: formatDate(end), exerciseFrequency: frequency, exercisePeriod: period,
       exerciseMethod: rng.pick([0, 1, 2, 3, 5]), remark: rng.pick(['', '训练前充分热身，训练后拉伸10分钟。', '如有不适立即停止并联系教练。']),
