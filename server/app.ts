@@ -10,7 +10,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { ApiFailure, Codes, type DomainModule } from './context'
 import { createCoreContext, type CoreContext } from './core'
 import { createCoreSchema, dropAllTables, openDatabase } from './db'
-import { loadDomain } from './domain-loader'
+import * as dataDomain from './domain/index'
 import { accountRoutes } from './routes/account'
 import { messageRoutes } from './routes/messages'
 import { publicRoutes } from './routes/public'
@@ -79,7 +79,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
   const ownsDataDir = memory && options.dataDir === undefined
   mkdirSync(dataDir, { recursive: true })
   const db = openDatabase(memory ? ':memory:' : join(dataDir, 'sandbox.db'))
-  const domain: DomainModule = options.domain ?? (await loadDomain())
+  const domain: DomainModule = options.domain ?? dataDomain
 
   const seeded = (() => {
     try {

@@ -106,7 +106,7 @@ describe('messages', () => {
     expect(bindings.rows!.every((m) => m.trainMessageType === 6)).toBe(true)
     const unread = await get('/client/expert/message/list', { pageNum: 1, pageSize: 50, unread: 1 })
     expect(unread.rows!.every((m) => m.status !== 3)).toBe(true)
-    expect(unread.total).toBeLessThan(first.total!)
+    expect(unread.total!).toBeLessThan(first.total!)
   })
 
   it('marks several messages read and deletes one, never touching another expert\'s', async () => {

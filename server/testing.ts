@@ -1,8 +1,15 @@
 import type { InjectOptions } from 'fastify'
 import { buildApp, type ServerOptions } from './app'
-import type { Envelope } from './context'
 
-export type Answer = Envelope & { data?: any; rows?: any[] }
+export interface Answer {
+  code: number
+  msg: string
+  data?: any
+  rows?: any[]
+  total?: number
+  token?: string
+  interval?: number
+}
 
 /** An in-memory sandbox driven through Fastify's inject, for the server's own tests. */
 export async function createTestServer(options: ServerOptions = {}) {
