@@ -1,0 +1,46 @@
+import { expect, signIn, simulate, test } from './sandbox'
+import { shot } from './screensSupport'
+
+test('the message tab pages through every message, and a read mark leaves the home notice row', async ({ page, sandbox }) => {
+  const db = sandbox.server.db
+  const expert = db.prepare('SELECT id FROM expert ORDER BY id LIMIT 1').pluck().get()
+  await signIn(page)
+  await expect(page).toHaveURL(/\/pages\/index\/index/)
+  await expect(page.locator('.home-counter').first()).toBeVisible()
+  const count = () => db.prepare('SELECT COUNT(*) FROM message WHERE expert_id = ?').pluck().get(expert) as number
+  while (count() <= 25) await simulate('plan-event', { kind: 1 })
+  const { message } = await simulate('plan-event', { kind: 4 }) as { message: { messageId: number, content: string } }
+  await expect(page.locator('.home-notice')).toContainText(message.content)
+
+  await page.locator('.van-tabbar').getByText('消息').click()
+  await expect(page).toHaveURL(/\/pages\/message\/message$/)
+  await expect(page.locator('.message-row').first()).toHaveAttribute('data-message-id', String(message.messageId))
+  const first = page.locator(`.message-row[data-message-id="${message.messageId}"]`)
+  await expect(first.locator('.message-row__title')).toHaveText('评估计划通知')
+  await expect(first.locator('.van-badge--dot')).toHaveCount(1)
+  await page.screenshot({ path: shot('messages') })
+
+  // Messages of a result or report kind without their record are never listed.
+  const listable = db.prepare(`SELECT id FROM message WHERE expert_id = ?
+    AND NOT (train_message_type = 2 AND train_record_id IS NULL) AND NOT (train_message_type = 3 AND assess_report_id IS NULL)
+    ORDER BY send_time DESC, id DESC`).pluck().all(expert) as number[]
+  const scroller = page.locator('.paged-list__scroller')
+  const end = page.getByText('没有更多了')
+  for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
+    await scroller.evaluate(el => el.scrollTo({ top: el.scrollHeight }))
+    await page.waitForTimeout(150)
+  }
+  await expect(end).toBeVisible()
+  await expect(page.locator('.message-row').last()).toHaveAttribute('data-message-id', String(listable.at(-1)))
+  expect(await page.locator('.message-row').count()).toBeLessThan(listable.length)
+  await expect(page.getByRole('button', { name: '回到顶部' })).toBeVisible()
+  await page.getByRole('button', { name: '回到顶部' }).click()
+  await expect(first).toBeVisible()
+
+  await first.click()
+  await expect(first.locator('.van-badge--dot')).toHaveCount(0)
+  expect(db.prepare('SELECT status FROM message WHERE id = ?').pluck().get(message.messageId)).toBe(3)
+  await page.locator('.van-tabbar').getByText('首页').click()
+  await expect(page.locator('.home-counter').first()).toBeVisible()
+  await expect(page.locator('.home-notice')).not.toContainText(message.content)
+})
