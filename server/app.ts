@@ -100,6 +100,11 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
   const ctx = createCoreContext(db, settings, dataDir, app.log)
   if (fresh) seedAll(ctx, domain)
 
+  // Per-request lines would drown the lines that matter (SMS codes, errors) in the sandbox's log.
+  app.addHook('onRoute', (route) => {
+    route.logLevel = 'warn'
+  })
+
   // Empty bodies count as {}; malformed JSON is bad input with a readable message.
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {

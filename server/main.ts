@@ -20,6 +20,9 @@ const server = await startServer({
   settings: settingsFromEnv(),
   dist: join(repo, 'dist'),
   logger: true,
+}).catch((error: NodeJS.ErrnoException) => {
+  console.error(error.code === 'EADDRINUSE' ? `port ${port} is in use: stop the other server or set PORT` : error)
+  process.exit(1)
 })
 
 console.log(`
