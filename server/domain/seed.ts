@@ -77,7 +77,7 @@ function seedAssessments(ctx: ServerContext, expertId: number, userIds: number[]
   const setAdvice = ctx.db.prepare('UPDATE assess_report SET expert_advice = ?, handled_expert_id = ? WHERE id = ?')
   // [days from now (negative: past), minutes open, share of members who finished]
   const schedule: [number, number, number][] = [
-    [-330, 60, 1], [-290, 60, 1], [-250, 90, 1], [-210, 60, 1], [-170, 60, 0.8], [-130, 60, 1], [-95, 60, 1], [-60, 90, 1],
+    [-330, 60, 1], [-290, 60, 1], [-250, 90, 1], [-210, 60, 1], [-170, 60, 0.8], [-130, 60, 0.5], [-95, 60, 1], [-60, 90, 1],
     [-30, 60, 0.5], [-12, 60, 1], [-5, 120, 0.6], [-2, 60, 1],
   ]
   const plans: { start: string; minutes: number; share: number; delay: number }[] = schedule.map(([days, minutes, share], i) => ({
@@ -97,7 +97,9 @@ function seedAssessments(ctx: ServerContext, expertId: number, userIds: number[]
       expertId, assessName: name, delayFlag: p.delay, start: p.start, duration: p.minutes, content: rng.pick(planContents),
       method: rng.pick([2, 3, 6, 7, 8]), userIds: members, createTime: formatDateTime(new Date(parseDateTime(p.start)!.getTime() - 2 * DAY)),
     })
-    members.slice(0, Math.round(members.length * p.share)).forEach((userId, m) => {
+    // a plan that is over with a share below 1 always leaves someone without a report
+    const finished = p.share >= 1 ? members.length : Math.min(members.length - 1, Math.round(members.length * p.share))
+    members.slice(0, finished).forEach((userId, m) => {
       const startTime = formatDateTime(new Date(parseDateTime(p.start)!.getTime() + (1 + m * 3) * MINUTE))
       const report = recordAssessment(ctx, { expertId, planId, userId, startTime, files: fileSetOf(k), rng: rng.fork(`assess-${i}-${m}`), conclusionType: k % 8 === 5 ? 1 : 0 })
       if (k % 3 === 0) setAdvice.run(rng.pick(adviceTexts), expertId, report.id)
