@@ -73,3 +73,49 @@ test('a binding request accepted with 同意 puts the user into the user list', 
   await page.getByPlaceholder('搜索用户名称').fill(name)
   await expect(page.locator('.mem-row__name').filter({ hasText: name }).first()).toBeVisible()
 })
+
+test('a user\'s profile leads to his health hub, whose tiles open the record screens', async ({ page, sandbox }) => {
+  await openUserList(page)
+  const { rows } = await asPage(page, sandbox.url, '/client/expert/binded/users')
+  const user = rows.find((r: { realName?: string }) => r.realName) as { clientUserId: number, realName: string }
+  await page.getByPlaceholder('搜索用户名称').fill(user.realName)
+  await page.locator('.mem-row').filter({ hasText: user.realName }).first().click()
+  await expect(page).toHaveURL(new RegExp(`/pages_mem/info\\?id=${user.clientUserId}$`))
+  await expect(page.locator('.profile__name')).toHaveText(user.realName)
+  await expect(page.locator('.profile__caption')).toHaveText(['年龄', '性别', '身高', '体重'])
+  await page.screenshot({ path: shot('profile') })
+
+  await page.getByText('健康管理').click()
+  await expect(page).toHaveURL(/\/pages_mem\/health\?userId=/)
+  await expect(page.locator('.health-tile__name')).toHaveText(['血压', '血糖/血酮/尿酸', '血生化', '血乳酸(静息)'])
+  const last = await asPage(page, sandbox.url, `/client/expert/pressure/lastByUser?clientUserId=${user.clientUserId}`)
+  if (last.data) await expect(page.locator('.health-tile').first()).toContainText(`${last.data.hypertensionValue}/${last.data.hypotensionValue} mmHg`)
+  await page.screenshot({ path: shot('health') })
+  await page.locator('.health-tile').first().click()
+  await expect(page).toHaveURL(new RegExp(`/pages_mem/blood\\?userId=${user.clientUserId}&username=`))
+})
+
+test('the chooser hands back the users marked under a search', async ({ page, sandbox }) => {
+  await openUserList(page)
+  const { rows } = await asPage(page, sandbox.url, '/client/expert/binded/users')
+  await page.evaluate(() => {
+    const app = (document.querySelector('#app') as any).__vue_app__
+    const provides = app._context.provides
+    const core = Object.getOwnPropertySymbols(provides).map(key => provides[key]).find((v: any) => typeof v?.nav?.go === 'function')
+    core.nav.go('/pages_mem/index?act=assess', {
+      events: { 'assess-add-mems': (picked: unknown) => { (window as any).picked = picked } },
+      success: (channel: { emit: (e: string, p: unknown) => void }) => channel.emit('add-mems', []),
+    })
+  })
+  await expect(page.locator('.van-nav-bar__title')).toHaveText('选择人员')
+  await expect(page.locator('.mem-index__new')).toHaveCount(0)
+  const name = String(rows.find((r: { realName?: string }) => r.realName)?.realName)
+  await page.getByPlaceholder('搜索用户名称').fill(name)
+  await page.locator('.mem-index__bar').getByText('全选').click()
+  await page.screenshot({ path: shot('chooser') })
+  await page.getByRole('button', { name: '确定' }).click()
+  const picked = await page.evaluate(() => (window as any).picked) as Array<{ clientUserId: number, avatar: string }>
+  const expected = rows.filter((r: { realName?: string }) => String(r.realName).includes(name)).map((r: { clientUserId: number }) => r.clientUserId)
+  expect(picked.map(p => p.clientUserId).sort()).toEqual(expected.sort())
+  expect(Object.keys(picked[0]).sort()).toEqual(['avatar', 'clientUserId'])
+})
