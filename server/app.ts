@@ -53,6 +53,7 @@ export interface RunningServer {
 }
 
 const apiPrefixes = ['/client/', '/v2/', '/api/', '/sandbox/', '/files/', '/strivo']
+const isApiPath = (url: string) => apiPrefixes.some((p) => url.startsWith(p))
 
 function envelopeForError(error: FastifyError): { code: number; msg: string } | undefined {
   switch (error.code) {
@@ -121,7 +122,10 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
     if (error instanceof ApiFailure) return reply.code(200).send({ ...error.extra, code: error.code, msg: error.message })
     const known = envelopeForError(error)
     // A download tells success by the HTTP status alone, so file errors keep theirs.
-    if (request.url.startsWith('/files/')) return reply.code(error.statusCode ?? 500).send(known ?? { code: Codes.internal, msg: '文件读取失败' })
+    if (request.url.startsWith('/files/') || !isApiPath(request.url)) {
+      const status = error.statusCode && error.statusCode < 500 ? 404 : 500
+      return reply.code(status).send({ code: status, msg: status === 404 ? '文件不存在' : '文件读取失败' })
+    }
     if (known) return reply.code(200).send(known)
     request.log.error(error)
     return reply.code(200).send({ code: Codes.internal, msg: '服务器繁忙，请稍后再试' })
@@ -173,13 +177,14 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
   const dist = options.dist === false ? undefined : resolve(options.dist ?? 'dist')
   const indexHtml = dist && existsSync(join(dist, 'index.html')) ? join(dist, 'index.html') : undefined
   if (dist && indexHtml) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/', decorateReply: false, index: false, wildcard: true })
+    await app.register(fastifyStatic, { root: dist, prefix: '/', decorateReply: false, index: 'index.html', wildcard: true })
   }
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0]!
-    const isApi = apiPrefixes.some((p) => path.startsWith(p))
-    if (indexHtml && request.method === 'GET' && !isApi) {
+    const isApi = isApiPath(path)
+    const looksLikeFile = /\.[A-Za-z0-9]+$/.test(path)
+    if (indexHtml && request.method === 'GET' && !isApi && !looksLikeFile) {
       return reply.code(200).type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(readFileSync(indexHtml))
     }
     return reply.code(404).send({ code: Codes.notFound, msg: '访问资源不存在' })

@@ -52,6 +52,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: CoreContext): Pro
       if (!expert) throw new ApiFailure(Codes.badInput, '验证码错误或已过期')
     }
     if (ctx.settings.accountDisabled) throw new ApiFailure(Codes.disabled, '帐号已停用，请联系管理员')
+    ctx.tokens.purgeExpired()
     return ctx.ok({
       msg: '登录成功',
       data: {

@@ -1,0 +1,52 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { createTestServer, type TestServer } from './testing'
+
+let s: TestServer
+let root: string
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'strivo-dist-'))
+  const dist = join(root, 'dist')
+  mkdirSync(join(dist, 'assets'), { recursive: true })
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
+  writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
+  writeFileSync(join(root, 'outside.txt'), 'outside the app')
+  s = await createTestServer({ dist })
+})
+
+afterAll(async () => {
+  await s.close()
+  rmSync(root, { recursive: true, force: true })
+})
+
+it.each([
+  ['/', 200, 'id="app"'],
+  ['/pages_mem/info?id=3', 200, 'id="app"'],
+  ['/pages_assess/resultinfo', 200, 'id="app"'],
+  ['/assets/app.js', 200, 'console.log'],
+  ['/assets/missing.js', 404, '访问资源不存在'],
+  ['/client/expert/unknown', 404, '访问资源不存在'],
+  ['/files/uploads/missing.png', 404, ''],
+  ['/..%2foutside.txt', 404, ''],
+  ['/assets/..%2f..%2foutside.txt', 404, ''],
+])('GET %s answers %i with the app, its files or a 404', async (url, status, text) => {
+  const response = await s.app.inject({ method: 'GET', url })
+  expect(response.statusCode).toBe(status)
+  expect(response.body).toContain(text)
+  expect(response.body).not.toContain('outside the app')
+})
+
+it('answers the probe and serves both agreements as HTML with a relative link and image', async () => {
+  expect((await s.call('GET', '/api/Base/index')).code).toBe(200)
+  for (const path of ['service', 'private']) {
+    const response = await s.app.inject({ method: 'GET', url: `/client/expert/policy/${path}` })
+    expect(response.headers['content-type']).toMatch(/text\/html/)
+    expect(response.body).toMatch(/<a href="\/[^"]+">/)
+    const image = /<img src="(\/[^"]+)"/.exec(response.body)?.[1]
+    expect(image).toBeDefined()
+    expect((await s.app.inject({ method: 'GET', url: image! })).statusCode).toBe(200)
+  }
+})
