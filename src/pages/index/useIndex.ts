@@ -118,8 +118,6 @@ export function useIndex(core: Core) {
     show: refresh,
     refresh,
     loadReports,
-    /** Stores a pushed message as the `trainMessage` listener does. */
-    onPush: listeners.trainMessage,
     async setTab(index: number) {
       tab.value = index
       await loadReports()

@@ -125,4 +125,16 @@ describe('message tab', () => {
     expect(screen.list.rows.value.map(m => m.messageId)).toEqual([2])
     expect(core.state.MessageList.map(m => m.messageId)).toEqual([2])
   })
+
+  it('empties the list on a sign-out and loads afresh on the next signed-in visit', async () => {
+    const { t, core, screen } = messages([row(1)])
+    screen.load()
+    await screen.show()
+    core.events.emit('logout')
+    expect(screen.list.rows.value).toEqual([])
+    await settle()
+    await screen.show()
+    expect(t.http.to('GET', LIST)).toHaveLength(2)
+    screen.unload()
+  })
 })

@@ -17,6 +17,7 @@ export function useMessage(core: Core) {
     keep: isListable,
   })
   let loaded = false
+  let stopListening: (() => void) | null = null
 
   function markRead(messageId: TrainMessage['messageId']) {
     list.update(rows => rows.map(row => (String(row.messageId) === String(messageId) ? { ...row, status: 3 } : row)))
@@ -39,6 +40,17 @@ export function useMessage(core: Core) {
 
   return {
     list,
+    /** A sign-out empties the list at once, so the next account never sees this one's messages. */
+    load() {
+      stopListening ??= core.events.on('logout', () => {
+        loaded = false
+        list.clear()
+      })
+    },
+    unload() {
+      stopListening?.()
+      stopListening = null
+    },
     /** The first signed-in visit loads the first page; later visits leave the list as it is. */
     show() {
       if (!isSignedIn(core)) {
