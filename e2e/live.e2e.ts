@@ -1,0 +1,103 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import type { Page } from '@playwright/test'
+import { startServer } from '../server/app'
+import { expect, signIn, test } from './sandbox'
+
+const LOGIN = '/client/expert/login/2'
+const banner = (page: Page) => page.locator('[data-test="connectivity-banner"]')
+const userInfo = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('strivo.expert.v1.UserState') ?? '{}').userInfo ?? {})
+
+const savedPassword = (page: Page) => page.evaluate(() => localStorage.getItem('secure:strivo.expert.v1.credential'))
+
+/** Resolves once the app's socket has been told "登录成功" on a new connection. */
+function socketSignedIn(page: Page): Promise<void> {
+  return new Promise((done) => {
+    page.on('websocket', ws => ws.on('framereceived', ({ payload }) => {
+      if (String(payload).includes('登录成功')) done()
+    }))
+  })
+}
+
+test('the banner reports the lost socket while the server restarts and clears once it is back', async ({ page }) => {
+  test.setTimeout(90_000)
+  const dataDir = mkdtempSync(join(tmpdir(), 'strivo-restart-'))
+  const options = { host: '127.0.0.1', dataDir, dist: resolve('dist') }
+  let server = await startServer({ ...options, port: 0 })
+  try {
+    const { port, settings } = server
+    const signedIn = socketSignedIn(page)
+    await page.goto(`${server.url}/pages/login/login`)
+    await page.getByPlaceholder('请输入帐号').fill(settings.sandboxPhone)
+    await page.getByPlaceholder('请输入密码').fill(settings.sandboxPassword)
+    await page.locator('.van-checkbox').click()
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(page).toHaveURL(/\/pages\/index\/index$/)
+    await signedIn
+    await expect(banner(page)).toHaveCount(0)
+
+    await server.close()
+    await expect(banner(page)).toHaveText('通信服务器连接中断,重连中...', { timeout: 20_000 })
+    await page.screenshot({ path: 'test-results/live-reconnecting.png' })
+
+    server = await startServer({ ...options, port })
+    await expect(banner(page)).toHaveCount(0, { timeout: 30_000 })
+    await page.screenshot({ path: 'test-results/live-reconnected.png' })
+  }
+  finally {
+    await server.close().catch(() => {})
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+})
+
+test('a sign-in of the same account on another phone signs this one out', async ({ page, browser }) => {
+  const signedIn = socketSignedIn(page)
+  await signIn(page)
+  await signedIn
+  const other = await browser.newContext()
+  try {
+    await signIn(await other.newPage())
+    await expect(page.locator('.van-toast').filter({ hasText: '帐号在其它手机登录，本机准备退出' })).toBeVisible()
+    await page.screenshot({ path: 'test-results/live-elsewhere.png' })
+    await expect.poll(() => userInfo(page)).toEqual({})
+    await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  }
+  finally {
+    await other.close()
+  }
+})
+
+test('a reload signs in again with the saved password, and after a sign-out it does not', async ({ page, browser }) => {
+  const signedIn = socketSignedIn(page)
+  await signIn(page)
+  await signedIn
+  // The password is encrypted into the secure store asynchronously; a reload must not outrun it.
+  await expect.poll(() => savedPassword(page)).not.toBeNull()
+  const again = page.waitForRequest(r => r.url().endsWith(LOGIN) && r.method() === 'POST')
+  const socketAgain = socketSignedIn(page)
+  await page.reload()
+  const login = await again
+  expect(login.postDataJSON()).toMatchObject({ phonenumber: '13800138000', credential: 'Strivo@2026' })
+  await socketAgain
+  await expect.poll(() => userInfo(page)).toMatchObject({ phonenumber: '13800138000' })
+
+  // The sign-out forced by a sign-in elsewhere forgets the saved password.
+  const other = await browser.newContext()
+  await signIn(await other.newPage())
+  await expect.poll(() => userInfo(page)).toEqual({})
+  await expect.poll(() => savedPassword(page)).toBeNull()
+  await other.close()
+
+  const logins: string[] = []
+  page.on('request', (r) => { if (r.url().endsWith(LOGIN)) logins.push(r.url()) })
+  const probed = page.waitForResponse(r => r.url().endsWith('/api/Base/index'))
+  await page.reload()
+  await probed
+  await page.waitForLoadState('networkidle')
+  expect(logins).toEqual([])
+  expect(await userInfo(page)).toEqual({})
+  await page.goto('/pages/login/login')
+  await expect(page.getByPlaceholder('请输入帐号')).toHaveValue('13800138000')
+  await expect(page.getByPlaceholder('请输入密码')).toHaveValue('')
+})
