@@ -49,19 +49,25 @@ function endOf(startTime: string, seconds: number): string {
   return formatDateTime(new Date((parseDateTime(startTime)?.getTime() ?? 0) + seconds * 1000))
 }
 
-export interface AssessmentDraft {
+/** One recording to make: whose, under which plan, when it began and which of its files get uploaded. */
+export interface RecordingDraft {
   expertId: number
   planId: number
   userId: number
-  /** when the test began */
   startTime: string
   files: FileSet
   rng: Rng
-  conclusionType?: number
+}
+
+function attachFiles(ctx: ServerContext, table: 'assess_report' | 'train_record', id: number, files: FileSet, o: { respiration: string; heartRate: string }) {
+  const prefix = table === 'assess_report' ? 'assess' : 'train'
+  const resp = files === 'both' || files === 'resp' ? ctx.writeReportFile(`${prefix}-${id}-resp.txt`, o.respiration) : ''
+  const hr = files === 'both' || files === 'hr' ? ctx.writeReportFile(`${prefix}-${id}-hr.txt`, o.heartRate) : ''
+  ctx.db.prepare(`UPDATE ${table} SET resp_file_url = ?, heart_rate_file_url = ? WHERE id = ?`).run(resp, hr, id)
 }
 
 /** Runs one incremental test for the user and stores its report, data files and lactate samples. */
-export function recordAssessment(ctx: ServerContext, d: AssessmentDraft): { id: number; time: string } {
+export function recordAssessment(ctx: ServerContext, d: RecordingDraft & { conclusionType?: number }): { id: number; time: string } {
   const person = personOf(ctx, d.userId)
   const o = assessmentOutcome(d.rng, athleteOf(ctx, person))
   const time = endOf(d.startTime, o.summary.duration)
@@ -81,9 +87,7 @@ export function recordAssessment(ctx: ServerContext, d: AssessmentDraft): { id: 
         JSON.stringify(o.lacs), JSON.stringify(d.files === 'none' ? [] : o.intervals), d.conclusionType ?? 0,
       ).lastInsertRowid,
   )
-  const resp = d.files === 'both' || d.files === 'resp' ? ctx.writeReportFile(`assess-${id}-resp.txt`, o.respiration) : ''
-  const hr = d.files === 'both' || d.files === 'hr' ? ctx.writeReportFile(`assess-${id}-hr.txt`, o.heartRate) : ''
-  ctx.db.prepare('UPDATE assess_report SET resp_file_url = ?, heart_rate_file_url = ? WHERE id = ?').run(resp, hr, id)
+  attachFiles(ctx, 'assess_report', id, d.files, o)
   storeLactate(ctx, d.userId, d.startTime, o.lacs, 1)
   return { id, time }
 }
@@ -97,15 +101,6 @@ interface PlanRow {
   intervals: string
 }
 
-export interface WorkoutDraft {
-  expertId: number
-  planId: number
-  userId: number
-  startTime: string
-  files: FileSet
-  rng: Rng
-}
-
 /** The prescribed ranges of a plan, zone by zone. */
 function targetsOf(plan: PlanRow) {
   const zones = plan.intervalFlag === 1 ? parseJson<PlanZone[]>(plan.intervals, []) : []
@@ -116,7 +111,7 @@ function targetsOf(plan: PlanRow) {
 }
 
 /** Runs one workout of the plan and stores its training result, data files and lactate samples. */
-export function recordWorkout(ctx: ServerContext, d: WorkoutDraft): { id: number; time: string } {
+export function recordWorkout(ctx: ServerContext, d: RecordingDraft): { id: number; time: string } {
   const plan = ctx.db
     .prepare(
       `SELECT id, interval_flag AS intervalFlag, exercise_load_min AS exerciseLoadMin, exercise_load_max AS exerciseLoadMax,
@@ -138,9 +133,7 @@ export function recordWorkout(ctx: ServerContext, d: WorkoutDraft): { id: number
         o.summary.heartRateAvg, o.summary.heartRateMax, JSON.stringify(o.lacs),
       ).lastInsertRowid,
   )
-  const resp = d.files === 'both' || d.files === 'resp' ? ctx.writeReportFile(`train-${id}-resp.txt`, o.respiration) : ''
-  const hr = d.files === 'both' || d.files === 'hr' ? ctx.writeReportFile(`train-${id}-hr.txt`, o.heartRate) : ''
-  ctx.db.prepare('UPDATE train_record SET resp_file_url = ?, heart_rate_file_url = ? WHERE id = ?').run(resp, hr, id)
+  attachFiles(ctx, 'train_record', id, d.files, o)
   storeLactate(ctx, d.userId, d.startTime, o.lacs, 2)
   return { id, time }
 }

@@ -2,11 +2,10 @@ import { ApiFailure, Codes, formatDate, formatDateTime, type LiveValue, type Ser
 import { athleteOf, personOf, recordAssessment, recordWorkout } from './activity'
 import { FIRST_SECOND, type SecondSample } from './gen/datafile'
 import { incrementalTest } from './gen/physiology'
-import { round } from './gen/numbers'
+import { round, shuffled } from './gen/numbers'
 import { planPhase } from './records'
 import { insertAssessPlan } from './routes/assess'
 import { insertPlan } from './routes/sport'
-import { shuffled } from './seed'
 
 const MINUTE = 60_000
 

@@ -21,18 +21,19 @@ function fileName(url: unknown): string {
   return typeof url === 'string' && url ? url.slice(url.lastIndexOf('/') + 1) : ''
 }
 
-function withUser(row: Row): Row {
-  return { ...row, bmi: bmiOf(row.height as number | null, row.weight as number | null) }
-}
-
-export function reportRecord(row: Row): Row {
+/** User completion, the file flags and the decoded lactate samples that reports and training results share. */
+function measured(row: Row): Row {
   return {
-    ...withUser(row),
+    ...row,
+    bmi: bmiOf(row.height as number | null, row.weight as number | null),
     respFile: fileName(row.respFileUrl),
     heartRateFile: fileName(row.heartRateFileUrl),
     lacs: parseJson(row.lacs, []),
-    intervals: parseJson(row.intervals, []),
   }
+}
+
+export function reportRecord(row: Row): Row {
+  return { ...measured(row), intervals: parseJson(row.intervals, []) }
 }
 
 export const trainSelect = `t.id AS trainId, t.plan_id AS planId, ${userColumns}, pl.plan_name AS planName,
@@ -45,14 +46,7 @@ export const trainSelect = `t.id AS trainId, t.plan_id AS planId, ${userColumns}
 
 export const trainFrom = `train_record t JOIN train_plan pl ON pl.id = t.plan_id JOIN client_user u ON u.id = t.client_user_id`
 
-export function trainRecord(row: Row): Row {
-  return {
-    ...withUser(row),
-    respFile: fileName(row.respFileUrl),
-    heartRateFile: fileName(row.heartRateFileUrl),
-    lacs: parseJson(row.lacs, []),
-  }
-}
+export const trainRecord = measured
 
 export const planSelect = `pl.id AS planId, pl.plan_name AS planName, pl.plan_type AS planType, pl.client_user_id AS clientUserId,
   u.real_name AS realName, u.avatar AS avatar, pl.plan_start_time AS planStartTime, pl.plan_end_time AS planEndTime,

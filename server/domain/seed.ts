@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import { type DomainSeedInput, type DomainSeedResult, formatDate, formatDateTime, parseDateTime, type Rng, type SeedRecordRef, type ServerContext } from '../context'
 import { type FileSet, recordAssessment, recordWorkout } from './activity'
 import { bioReportsYear } from './gen/bio'
+import { shuffled } from './gen/numbers'
 import { picturePng } from './gen/png'
 import { glucoseYear, pressureYear, restingLactateYear } from './gen/readings'
 import type { PlanZone } from './gen/report'
@@ -12,14 +13,6 @@ import { insertPlan } from './routes/sport'
 
 const MINUTE = 60_000
 
-export function shuffled<T>(rng: Rng, list: readonly T[]): T[] {
-  const out = [...list]
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = rng.int(0, i)
-    ;[out[i], out[j]] = [out[j]!, out[i]!]
-  }
-  return out
-}
 const DAY = 86_400_000
 
 function at(now: Date, offsetMs: number, hour?: number): string {

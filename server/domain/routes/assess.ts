@@ -4,7 +4,7 @@ import { optionalText, requireText } from '../../input'
 import { exerciseForms } from '../gen/reference'
 import { assessPlanSelect, planPhase, reportFrom, reportRecord, reportSelect } from '../records'
 import { boundTo, pagedRows, Where } from '../sql'
-import { bodyOf, boundUser, checkExpertId, optionalBoundUser, optionalChoice, optionalPage, pathId, queryOf } from './common'
+import { bodyOf, boundUser, checkExpertId, optionalBoundUser, optionalChoice, optionalPage, pathId, queryOf, saveAdvice } from './common'
 
 interface PlanRow {
   assessPlanId: number
@@ -125,16 +125,7 @@ export function assessRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ctx.ok({ data: reportRecord(row) })
   })
 
-  app.post('/client/expert/trainAssess/handle', async (request) => {
-    const b = bodyOf(request)
-    const reportId = ctx.requireInt(b.reportId, 'reportId')
-    const advice = optionalText(b.expertAdvice, 'expertAdvice', 2000)?.trim()
-    if (!advice) throw new ApiFailure(Codes.badInput, '请填写专家建议')
-    const where = mine(request).add('r.id = ?', reportId)
-    if (!ctx.db.prepare(`SELECT 1 FROM assess_report r ${where}`).get(...where.params)) throw new ApiFailure(Codes.notFound, '报告不存在')
-    ctx.db.prepare('UPDATE assess_report SET expert_advice = ?, handled_expert_id = ? WHERE id = ?').run(advice, ctx.expertOf(request), reportId)
-    return ctx.ok({ msg: '提交成功' })
-  })
+  app.post('/client/expert/trainAssess/handle', async (request) => saveAdvice(ctx, request, 'assess_report', 'reportId', '报告不存在'))
 }
 
 export interface NewAssessPlan {

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import { ApiFailure, Codes, type Paging, type ServerContext } from '../../context'
-import { fields } from '../../input'
+import { fields, optionalText } from '../../input'
+import { boundTo, Where } from '../sql'
 
 /** The query of a GET request as a record. */
 export function queryOf(request: FastifyRequest): Record<string, unknown> {
@@ -65,4 +66,20 @@ export function timeRange(ctx: ServerContext, q: Record<string, unknown>): { sta
 export function sortDirection(ctx: ServerContext, value: unknown, fallback: 'ASC' | 'DESC' = 'DESC'): 'ASC' | 'DESC' {
   const n = optionalChoice(ctx, value, 'timeAsc', [1, -1, 0])
   return n === 1 ? 'ASC' : n === -1 ? 'DESC' : fallback
+}
+
+/**
+ * Stores the expert's advice on one of his records (`assess_report` or `train_record`) and marks it answered.
+ * An empty advice is refused: it would mark the record answered with nothing said.
+ */
+export function saveAdvice(ctx: ServerContext, request: FastifyRequest, table: 'assess_report' | 'train_record', idField: string, missing: string) {
+  const b = bodyOf(request)
+  const id = ctx.requireInt(b[idField], idField)
+  const advice = optionalText(b.expertAdvice, 'expertAdvice', 2000)?.trim()
+  if (!advice) throw new ApiFailure(Codes.badInput, '请填写专家建议')
+  const me = ctx.expertOf(request)
+  const where = new Where('x.id = ?', id).add('x.expert_id = ?', me).add(boundTo('x'), me)
+  if (!ctx.db.prepare(`SELECT 1 FROM ${table} x ${where}`).get(...where.params)) throw new ApiFailure(Codes.notFound, missing)
+  ctx.db.prepare(`UPDATE ${table} SET expert_advice = ?, handled_expert_id = ? WHERE id = ?`).run(advice, me, id)
+  return ctx.ok({ msg: '提交成功' })
 }

@@ -4,7 +4,7 @@ import { optionalText } from '../../input'
 import { planFrom, planRecord, planSelect, trainFrom, trainRecord, trainSelect } from '../records'
 import { boundTo, pagedRows, Where } from '../sql'
 import { userIdList } from './assess'
-import { bodyOf, boundUser, checkExpertId, optionalBoundUser, optionalChoice, optionalPage, pathId, queryOf, timeRange } from './common'
+import { bodyOf, boundUser, checkExpertId, optionalBoundUser, optionalChoice, optionalPage, pathId, queryOf, saveAdvice, timeRange } from './common'
 import { type PlanInput, readPlan } from './plan-input'
 
 type Row = Record<string, unknown>
@@ -160,14 +160,5 @@ export function sportRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ctx.ok({ data: trainRecord(row) })
   })
 
-  app.post('/client/expert/train/handle', async (request) => {
-    const b = bodyOf(request)
-    const trainId = ctx.requireInt(b.trainId, 'trainId')
-    const advice = optionalText(b.expertAdvice, 'expertAdvice', 2000)?.trim()
-    if (!advice) throw new ApiFailure(Codes.badInput, '请填写专家建议')
-    const where = mine(request, 't').add('t.id = ?', trainId)
-    if (!ctx.db.prepare(`SELECT 1 FROM train_record t ${where}`).get(...where.params)) throw new ApiFailure(Codes.notFound, '训练记录不存在')
-    ctx.db.prepare('UPDATE train_record SET expert_advice = ?, handled_expert_id = ? WHERE id = ?').run(advice, ctx.expertOf(request), trainId)
-    return ctx.ok({ msg: '提交成功' })
-  })
+  app.post('/client/expert/train/handle', async (request) => saveAdvice(ctx, request, 'train_record', 'trainId', '训练记录不存在'))
 }
