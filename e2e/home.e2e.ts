@@ -24,3 +24,15 @@ test('a finished workout shows in the notice row and opens its training result',
   await notice.click()
   await expect(page).toHaveURL(new RegExp(`/pages_sport/resultinfo\\?trainId=${trainId}$`))
 })
+
+test('signed out, the home tab shows its defaults and its tiles lead to the login screen', async ({ page }) => {
+  await page.goto('/pages/index/index')
+  await expect(page.locator('.home-header__name')).toHaveText('请点击登录')
+  await expect(page.locator('.home-counter__value')).toHaveText(['0', '0', '0', '0', '0', '--'])
+  await expect(page.locator('.home-reports')).toHaveCount(0)
+  await page.screenshot({ path: shot('home-signed-out') })
+  await page.getByRole('button', { name: '扫码邀请' }).click()
+  await expect(page.getByText('请先登录')).toBeVisible()
+  await page.locator('.home-tile--assess').click()
+  await expect(page).toHaveURL(/\/pages\/login\/login$/)
+})

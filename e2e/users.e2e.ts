@@ -119,3 +119,23 @@ test('the chooser hands back the users marked under a search', async ({ page, sa
   expect(picked.map(p => p.clientUserId).sort()).toEqual(expected.sort())
   expect(Object.keys(picked[0]).sort()).toEqual(['avatar', 'clientUserId'])
 })
+
+test('a long press on a pending record starts delete mode, and 取消 ends it', async ({ page }) => {
+  await openUserList(page)
+  await page.locator('.mem-index__new').click()
+  const row = page.locator('.bind-row').first()
+  await expect(row).toBeVisible()
+  const box = (await row.boundingBox())!
+  await page.mouse.move(box.x + 60, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.waitForTimeout(700)
+  await page.mouse.up()
+  const bar = page.locator('.newadd__bar')
+  await expect(bar).toBeVisible()
+  await bar.getByText('全选').click()
+  await expect(page.locator('.bind-row .van-checkbox__icon--checked')).toHaveCount(await page.locator('.bind-row').count())
+  await page.screenshot({ path: shot('newadd-delete-mode') })
+  await bar.getByRole('button', { name: '取消' }).click()
+  await expect(bar).toHaveCount(0)
+  await expect(page.locator('.bind-row .van-checkbox')).toHaveCount(0)
+})
