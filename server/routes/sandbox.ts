@@ -14,8 +14,9 @@ export function isLoopback(request: FastifyRequest): boolean {
 
 /** Test and demo hooks: SMS codes and the user-side simulator, for callers on this machine only. */
 export async function sandboxRoutes(app: FastifyInstance, ctx: CoreContext, simulator: Simulator): Promise<void> {
+  // The hook belongs to this scope, so it guards every route below whatever form the URL takes.
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/sandbox/') && !isLoopback(request)) {
+    if (!isLoopback(request)) {
       await reply.code(403).send(ctx.fail(403, '仅限本机访问'))
     }
   })
