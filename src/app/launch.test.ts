@@ -195,3 +195,42 @@ describe('network changes', () => {
     expect(t.ui.toastTexts).toHaveLength(notices)
   })
 })
+
+describe('socket sign-in across reconnections', () => {
+  const signIns = (frames: unknown[]) => frames.filter(f => (f as { cmd?: number }).cmd === 0)
+
+  it('announces the signed-in expert once on the first connection and again on every new one', async () => {
+    const { t } = await launch(SIGNED_IN_BEFORE)
+    t.socket.last().open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(signIns(t.socket.last().frames)).toMatchObject([{ cmd: 0, data: { accessToken: 'acc-new', userType: '02' } }])
+    t.socket.last().close()
+    await vi.advanceTimersByTimeAsync(2000)
+    t.socket.last().open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.socket.connections).toHaveLength(2)
+    expect(signIns(t.socket.last().frames)).toEqual([{ cmd: 0, data: { accessToken: 'acc-new', userType: '02' } }])
+  })
+
+  it('sends nothing on a new connection while signed out', async () => {
+    const { t } = await launch({ device: { netStatus: 2 } })
+    t.socket.last().open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.socket.last().sent).toEqual([])
+  })
+})
+
+describe('image preview rule', () => {
+  it.each([
+    ['android', [[], ['保存']]],
+    ['ios', [undefined, ['保存']]],
+  ])('on %s gives a preview without long-press actions %j', async (platform, expected) => {
+    const seen: unknown[] = []
+    const { core } = await launch({}, { system: { platform, osName: platform } }, (t) => {
+      t.platform.ui.previewImage = opts => void seen.push(opts.longPressActions)
+    })
+    core.platform.ui.previewImage({ urls: ['a.png'] })
+    core.platform.ui.previewImage({ urls: ['a.png'], longPressActions: ['保存'] })
+    expect(seen).toEqual(expected)
+  })
+})

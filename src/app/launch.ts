@@ -33,6 +33,7 @@ export function createLaunch(core: Core): Launch {
   const deviceState = () => core.state.DeviceState
   const connectivityText = () => String(deviceState().errMsg ?? '')
   const online = () => Number(deviceState().netStatus) === 2
+  const signedIn = () => !isEmptyValue(core.state.UserState.userInfo) && !isEmptyValue(core.state.UserState.token)
 
   async function probe(probeUrl: string): Promise<boolean> {
     try {
@@ -59,12 +60,22 @@ export function createLaunch(core: Core): Launch {
     else device('errMsg', NET_TEXTS.noInternet)
   }
 
+  // Android: a previewed image offers nothing on a long press unless the caller asks for actions.
+  function installPreviewRule(): void {
+    const { ui } = core.platform
+    const preview = ui.previewImage.bind(ui)
+    ui.previewImage = opts => preview({ ...opts, longPressActions: opts.longPressActions ?? [] })
+  }
+
   function watchSocket(): void {
     const { events } = core
     events.on(SOCKET_EVENTS.open, () => {
       device('socket', 1)
       if (connectivityText().startsWith(SOCKET_TEXT_PREFIX)) device('errMsg', '')
       core.dispatcher._onMessage()
+      // A new connection is anonymous to the server: without a fresh sign-in frame it would get
+      // no pushes until the next sign-in. A frame still queued from the sign-in is merged.
+      if (signedIn()) core.session.socketSignIn()
     })
     events.on(SOCKET_EVENTS.error, () => {
       device('socket', -1)
@@ -107,6 +118,7 @@ export function createLaunch(core: Core): Launch {
       platform.network.onChange(change => void onNetworkChange(change))
       watchSocket()
       core.socket.socketinit()
+      if (android) installPreviewRule()
       platform.ui.lockPortrait()
       setTimeout(() => {
         if (platform.system.info().notch) platform.ui.closeSplash()

@@ -16,6 +16,8 @@ export interface Session {
   dealLogin(data: SignInData): void
   logout(): Promise<ApiResult>
   getToken(): Promise<ApiResult>
+  /** Announces the signed-in expert on the socket (waits in its queue while disconnected). */
+  socketSignIn(): void
 }
 
 export const isOk = (res: ApiResult | undefined) => Number(res?.code) === 200
@@ -42,7 +44,11 @@ export function createSession(core: Core): Session {
       if (!isEmptyValue(authorization)) core.setState('UserState.token', authorization)
       core.setState('UserState.userInfo', userInfo)
       core.events.emit('loginData', userInfo)
-      // Waits in the socket's queue while disconnected and goes out on the next open.
+      session.socketSignIn()
+    },
+
+    socketSignIn() {
+      // Refused while disconnected: the frame then waits in the queue for the next open.
       core.socket.strivo(0, { accessToken: core.state.UserState.token, userType: EXPERT_USER_TYPE }).catch(() => {})
     },
 
