@@ -31,7 +31,7 @@ export function athleteOf(ctx: ServerContext, p: Person): Athlete {
   const sex: 0 | 1 = p.sex === 1 ? 1 : 0
   const age = (p.birthday && ageAt(p.birthday, ctx.now())) || 32
   const bands = oxygenBandsFor(sex, age)
-  const band = bands[rng.int(0, 4)]!
+  const band = bands[rng.int(0, 5)]!
   const vo2max = rng.float(Math.max(band.minOxygenUptake, 15), band.level === 6 ? band.minOxygenUptake + 6 : band.maxOxygenUptake)
   return makeAthlete(rng, { sex, age, weightKg: p.weight ?? (sex === 1 ? 56 : 70), vo2max })
 }
