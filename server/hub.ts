@@ -35,7 +35,7 @@ export function createHub(settings: Settings, tokens: TokenStore, now: () => num
   }
 
   function signIn(conn: Connection, accessToken: unknown, userType: unknown): void {
-    const owner = userType === '02' ? tokens.resolve(accessToken, 'access') : undefined
+    const owner = userType === '02' && !settings.accountDisabled ? tokens.resolve(accessToken, 'access') : undefined
     if (!owner) {
       send(conn, { cmd: 0, data: '登录失败，令牌无效' })
       return

@@ -27,7 +27,7 @@ const server = await startServer({
 
 console.log(`
 Strivo Expert sandbox: ${server.url}
-  demo sign-in: ${server.settings.sandboxPhone} / ${server.settings.sandboxPassword}
+  demo sign-in: ${server.settings.sandboxPhone} / ${process.env.SANDBOX_PASSWORD ? '(the password in SANDBOX_PASSWORD)' : server.settings.sandboxPassword}
   SMS codes:    ${server.url}/sandbox/sms/<phone>
   simulate:     npm run simulate -- <event>   (bind-request, invite-answer, workout, assessment, plan-event, live)
 `)
