@@ -51,7 +51,7 @@ export function assessRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
   }
 
-  const reports = (request: FastifyRequest, where: Where, q: Record<string, unknown>) => {
+  const reports = (where: Where, q: Record<string, unknown>) => {
     where.contains('p.assess_name', optionalText(q.assessName, 'assessName', 100))
     where.when(optionalChoice(ctx, q.delayFlag, 'delayFlag', [0, 1]), 'p.delay_flag = ?')
     const { rows, total } = pagedRows<Record<string, unknown>>(ctx.db, {
@@ -95,7 +95,7 @@ export function assessRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/client/expert/trainAssess/list', async (request) => {
     const q = queryOf(request)
     checkExpertId(ctx, request, q)
-    return reports(request, mine(request).when(optionalBoundUser(ctx, request, q), 'r.client_user_id = ?'), q)
+    return reports(mine(request).when(optionalBoundUser(ctx, request, q), 'r.client_user_id = ?'), q)
   })
 
   // intervalFlag 1: the report chooser of the plan editor, so only reports that propose zones
@@ -103,7 +103,7 @@ export function assessRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const q = queryOf(request)
     const where = mine(request).add('r.client_user_id = ?', boundUser(ctx, request, q))
     if (optionalChoice(ctx, q.intervalFlag, 'intervalFlag', [0, 1]) === 1) where.add(`r.intervals <> '[]'`)
-    return reports(request, where, q)
+    return reports(where, q)
   })
 
   app.get('/client/expert/trainAssess/list/:id', async (request) => {

@@ -51,7 +51,7 @@ export function sportRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return reportId
   }
 
-  const planList = (request: FastifyRequest, where: Where, q: Row) => {
+  const planList = (where: Where, q: Row) => {
     where.contains('pl.plan_name', optionalText(q.planName, 'planName', 100))
     const planType = optionalChoice(ctx, q.planType, 'planType', [0, 1, 2, 3])
     where.when(planType || undefined, 'pl.plan_type = ?')
@@ -66,12 +66,12 @@ export function sportRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/client/expert/trainPlan/listByUser', async (request) => {
     const q = queryOf(request)
-    return planList(request, mine(request, 'pl').add('pl.client_user_id = ?', boundUser(ctx, request, q)), q)
+    return planList(mine(request, 'pl').add('pl.client_user_id = ?', boundUser(ctx, request, q)), q)
   })
 
   app.get('/client/expert/trainPlan/list', async (request) => {
     const q = queryOf(request)
-    return planList(request, mine(request, 'pl').when(optionalBoundUser(ctx, request, q), 'pl.client_user_id = ?'), q)
+    return planList(mine(request, 'pl').when(optionalBoundUser(ctx, request, q), 'pl.client_user_id = ?'), q)
   })
 
   app.get('/v2/client/expert/trainPlan/:id', async (request) => ctx.ok({ data: planRecord(ownPlan(request, pathId(ctx, request))) }))
