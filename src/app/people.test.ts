@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ageText, getAge, getMemData, normaliseBinds } from './people'
+import { ageText, dayText, getAge, getMemData, normaliseBinds } from './people'
 
 const day = (text: string) => new Date(`${text}T12:00:00`)
 
@@ -14,11 +14,14 @@ describe('getAge', () => {
     ['2025-01-01', '2025-06-15', 1],
     ['2025-06-16', '2025-06-15', '未知'],
     ['2026-01-01', '2025-06-15', '未知'],
+    // A day past the month's end rolls over, as everywhere in the app's date module.
+    ['2000-06-31', '2025-07-01', 26],
+    ['2000-06-31', '2025-06-30', 25],
   ])('counts completed years plus one for %s on %s', (birthday, today, age) => {
     expect(getAge(birthday, day(today))).toBe(age)
   })
 
-  it.each([[''], [null], [undefined], [19900101], ['not a date'], ['2000-02-30'], ['2000-13-01']])(
+  it.each([[''], [null], [undefined], [19900101], ['19900101'], ['not a date'], ['2000-13-01']])(
     'gives the unknown marker for %j',
     (birthday) => {
       expect(getAge(birthday, day('2025-06-15'))).toBe('未知')
@@ -28,6 +31,11 @@ describe('getAge', () => {
   it.each([[26, '26岁'], ['未知', ''], ['', ''], [undefined, '']])('shows age %j as %j', (age, text) => {
     expect(ageText(age)).toBe(text)
   })
+
+  it.each([['2025-06-01 09:30:00', '2025-06-01'], ['2025/6/1', '2025-06-01'], ['', ''], ['soon', ''], [null, '']])(
+    'shows the day of %j as %j',
+    (value, text) => expect(dayText(value)).toBe(text),
+  )
 })
 
 describe('getMemData', () => {

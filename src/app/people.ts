@@ -2,6 +2,8 @@
 import type { Age } from '@/api/types'
 import type { Dict } from '@/platform/ports'
 import { isEmptyValue as isEmpty } from './empty'
+// Relative on purpose: tsx (benchmarks) resolves '@/util/date' to the folder of that name.
+import { date, getDate, isdatestr, isstamp } from '../util/date'
 
 export const UNKNOWN_AGE = '未知'
 export const DEFAULT_NAME = '测试用户'
@@ -10,23 +12,10 @@ export const BIND_AVATAR = '/static/images/me0.png'
 
 export type { Age }
 
-const DATE_SHAPE = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T]\d{1,2}:\d{1,2}(?::\d{1,2})?)?$/
-
-/** The calendar day of a "yyyy-mm-dd[ hh:ii[:ss]]" text, or null when it names no real day. */
-export function parseDay(text: string): Date | null {
-  const m = DATE_SHAPE.exec(text.trim())
-  if (!m) return null
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const date = new Date(year, month - 1, day)
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null
-  return date
-}
-
 /** Completed years plus one, or "未知" for an unreadable date or a birthday not yet lived. */
 export function getAge(birthday: unknown, today: Date = new Date()): number | typeof UNKNOWN_AGE {
-  if (typeof birthday !== 'string' || !birthday) return UNKNOWN_AGE
-  const born = parseDay(birthday)
-  if (!born) return UNKNOWN_AGE
+  if (typeof birthday !== 'string' || !isdatestr(birthday)) return UNKNOWN_AGE
+  const born = getDate(birthday)
   let years = today.getFullYear() - born.getFullYear()
   if (years >= 0) {
     const month = today.getMonth()
@@ -81,10 +70,7 @@ export function normaliseBinds<T extends Dict>(rows: T[], today: Date = new Date
     .sort((a, b) => (Number(a.bindStatus) || 0) - (Number(b.bindStatus) || 0))
 }
 
-/** "yyyy-mm-dd" of a server date text; nothing for an empty or unreadable one. */
+/** "yyyy-mm-dd" of a server date text or timestamp; nothing for an empty or unreadable one. */
 export function dayText(value: unknown): string {
-  const day = typeof value === 'string' ? parseDay(value) : null
-  if (!day) return ''
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`
+  return isdatestr(value) || isstamp(value) ? date('yy-mm-dd', value as string | number) : ''
 }
