@@ -94,7 +94,7 @@ function seedAssessments(ctx: ServerContext, expertId: number, userIds: number[]
     const finished = p.share >= 1 ? members.length : Math.min(members.length - 1, Math.round(members.length * p.share))
     members.slice(0, finished).forEach((userId, m) => {
       const startTime = formatDateTime(new Date(parseDateTime(p.start)!.getTime() + (1 + m * 3) * MINUTE))
-      const report = recordAssessment(ctx, { expertId, planId, userId, startTime, files: fileSetOf(k), rng: rng.fork(`assess-${i}-${m}`), conclusionType: k % 8 === 5 ? 1 : 0 })
+      const report = recordAssessment(ctx, { expertId, planId, userId, startTime, files: fileSetOf(k + 3), rng: rng.fork(`assess-${i}-${m}`), conclusionType: k % 8 === 5 ? 1 : 0 })
       if (k % 3 === 0) setAdvice.run(rng.pick(adviceTexts), expertId, report.id)
       refs.push({ id: report.id, clientUserId: userId, time: report.time })
       latest.set(userId, report.id)
