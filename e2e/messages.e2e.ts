@@ -24,6 +24,7 @@ test('the message tab pages through every message, and a read mark leaves the ho
   const listable = db.prepare(`SELECT id FROM message WHERE expert_id = ?
     AND NOT (train_message_type = 2 AND train_record_id IS NULL) AND NOT (train_message_type = 3 AND assess_report_id IS NULL)
     ORDER BY send_time DESC, id DESC`).pluck().all(expert) as number[]
+  expect(listable.length).toBeGreaterThan(20)
   const scroller = page.locator('.paged-list__scroller')
   const end = page.getByText('没有更多了')
   for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
@@ -43,4 +44,25 @@ test('the message tab pages through every message, and a read mark leaves the ho
   await page.locator('.van-tabbar').getByText('首页').click()
   await expect(page.locator('.home-counter').first()).toBeVisible()
   await expect(page.locator('.home-notice')).not.toContainText(message.content)
+})
+
+test('a message that arrives while the tab is open shows after pulling the list down', async ({ page }) => {
+  await signIn(page)
+  await expect(page).toHaveURL(/\/pages\/index\/index/)
+  await page.locator('.van-tabbar').getByText('消息').click()
+  await expect(page.locator('.message-row').first()).toBeVisible()
+  const { message } = await simulate('plan-event', { kind: 1 }) as { message: { messageId: number } }
+  const fresh = page.locator(`.message-row[data-message-id="${message.messageId}"]`)
+  await expect(fresh).toHaveCount(0)
+
+  const box = (await page.locator('.paged-list__scroller').boundingBox())!
+  const x = box.x + box.width / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] })
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 20 + step * 25 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect(fresh).toBeVisible()
+  await expect(page.locator('.message-row').first()).toHaveAttribute('data-message-id', String(message.messageId))
 })
