@@ -101,3 +101,17 @@ test('a reload signs in again with the saved password, and after a sign-out it d
   await expect(page.getByPlaceholder('请输入帐号')).toHaveValue('13800138000')
   await expect(page.getByPlaceholder('请输入密码')).toHaveValue('')
 })
+
+test('going offline shows the banner, and the network\'s return clears it and signs in again', async ({ page, context }) => {
+  await signIn(page)
+  await expect.poll(() => savedPassword(page)).not.toBeNull()
+  await expect(banner(page)).toHaveCount(0)
+  await context.setOffline(true)
+  await expect(banner(page)).toHaveText('网络连接不可用')
+  await page.screenshot({ path: 'test-results/live-offline.png' })
+  const signedInAgain = page.waitForRequest(r => r.url().endsWith(LOGIN))
+  await context.setOffline(false)
+  await signedInAgain
+  await expect(banner(page)).toHaveCount(0)
+  await expect.poll(() => userInfo(page)).toMatchObject({ phonenumber: '13800138000' })
+})
