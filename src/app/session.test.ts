@@ -139,6 +139,7 @@ describe('token refresh on the server\'s request', () => {
 
   it('runs one retry loop however often the server asks', async () => {
     const { t, core } = await setup()
+    core.setState('UserState.long_token', 'long-1')
     t.http.on('POST', '/client/expert/getToken', ok({ code: 500 }))
     const asked = vi.spyOn(core.api, 'getToken')
     const calls = () => asked.mock.calls.length
@@ -149,5 +150,16 @@ describe('token refresh on the server\'s request', () => {
       counts.push(calls())
     }
     expect(counts).toEqual([3, 4, 5])
+  })
+
+  it('stops retrying once the server has ended the sign-in', async () => {
+    const { t, core } = await setup()
+    core.setState('UserState.long_token', 'long-1')
+    t.http.on('GET', '/client/expert/logout', ok({ code: 200 }))
+    t.http.on('POST', '/client/expert/getToken', ok({ code: 411, msg: '登录已失效，请重新登录' }))
+    await core.session.getToken()
+    expect(core.state.UserState.long_token).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(t.http.to('POST', '/client/expert/getToken')).toHaveLength(1)
   })
 })

@@ -69,8 +69,10 @@ export function createSession(core: Core): Session {
       clearTimeout(tokenRetry)
       tokenRetry = undefined
       const res = await core.api.getToken()
-      // One retry loop at a time, however often the server asks.
-      if (!isOk(res) && !tokenRetry) tokenRetry = setTimeout(() => void session.getToken(), TOKEN_RETRY_MS)
+      // One retry loop at a time, however often the server asks; none once the long token is
+      // gone (signed out), since no answer could then succeed.
+      const canSucceed = !isEmptyValue(core.state.UserState.long_token)
+      if (!isOk(res) && !tokenRetry && canSucceed) tokenRetry = setTimeout(() => void session.getToken(), TOKEN_RETRY_MS)
       return res
     },
   }
