@@ -66,3 +66,12 @@ test('a message that arrives while the tab is open shows after pulling the list 
   await expect(fresh).toBeVisible()
   await expect(page.locator('.message-row').first()).toHaveAttribute('data-message-id', String(message.messageId))
 })
+
+test('signed out, the message tab shows its empty state and asks the server nothing', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', request => { if (request.url().includes('/message/list')) asked.push(request.url()) })
+  await page.goto('/pages/message/message')
+  await expect(page.locator('.van-empty__description')).toHaveText('暂无数据')
+  await page.screenshot({ path: shot('messages-signed-out') })
+  expect(asked).toEqual([])
+})
