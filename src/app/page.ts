@@ -2,7 +2,6 @@
 // to the screen that opened it, and route tracking.
 import { computed, inject, ref, type InjectionKey, type Ref } from 'vue'
 import type { Router } from 'vue-router'
-import type { OpenerChannel } from '@/platform/ports'
 import { useCore, type Core } from './core'
 import { isEmptyValue } from './empty'
 
@@ -25,40 +24,10 @@ export function installRouteTracking(router: Router, core: Core): void {
   })
 }
 
-/**
- * The opener channel of the screen being set up. The browser navigator records a new screen
- * only after the router has already rendered it, so the channel is bound one task later and
- * calls made before then wait for it.
- */
-export function deferredOpener(core: Core): OpenerChannel {
-  let bound: OpenerChannel | null = null
-  const waiting: Array<(channel: OpenerChannel) => void> = []
-  setTimeout(() => {
-    bound = core.nav.opener()
-    for (const run of waiting.splice(0)) run(bound)
-  }, 0)
-  return {
-    emit(event, payload) {
-      if (bound) bound.emit(event, payload)
-      else waiting.push(channel => channel.emit(event, payload))
-    },
-    on(event, handler) {
-      if (bound) return bound.on(event, handler)
-      let off: (() => void) | null = null
-      let cancelled = false
-      waiting.push((channel) => { if (!cancelled) off = channel.on(event, handler) })
-      return () => {
-        cancelled = true
-        off?.()
-      }
-    },
-  }
-}
-
 export function usePage() {
   const core = useCore()
   const shellTitle = inject(screenTitleKey, null)
-  const opener = deferredOpener(core)
+  const opener = core.nav.opener()
   const inited = ref(false)
   return {
     core,

@@ -29,12 +29,18 @@ export function createWebNavigator(router: Router, opts: WebNavigatorOptions = {
     router.go(-delta)
   })
 
+  // The entry goes on the stack before the router renders the screen, so the screen's setup
+  // already finds its own channel; an aborted navigation takes it off again.
   const open = async (url: string, replace: boolean, options: NavOptions) => {
-    const failure = await (replace ? router.replace(url) : router.push(url))
-    if (failure) throw failure
-    const screen = { path: router.currentRoute.value.fullPath, channel: createOpenerChannel(options.events) }
-    if (replace) stack.splice(-1, 1, screen)
-    else stack.push(screen)
+    const screen = { path: url, channel: createOpenerChannel(options.events) }
+    const before = stack
+    stack = replace ? [...stack.slice(0, -1), screen] : [...stack, screen]
+    const failure = await (replace ? router.replace(url) : router.push(url)).catch((e: unknown) => e)
+    if (failure) {
+      stack = before
+      throw failure
+    }
+    screen.path = router.currentRoute.value.fullPath
     options.success?.(screen.channel)
   }
 
