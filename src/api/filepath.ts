@@ -21,7 +21,8 @@ export function isLocalPath(path: unknown): boolean {
   if (head.startsWith('ftp') || head.startsWith('https')) return false
   if (head.startsWith('http')) return path.toLowerCase().startsWith('http://tmp')
   if (PACKAGE_PREFIXES.some(p => path.startsWith(p))) return true
-  return path.startsWith('file:') || path.startsWith('_') || path.startsWith('wxfile:')
+  // blob: is where the browser keeps picked and downloaded files.
+  return path.startsWith('file:') || path.startsWith('_') || path.startsWith('wxfile:') || path.startsWith('blob:')
 }
 
 /** The path made usable as an image or media source. */

@@ -124,6 +124,7 @@ describe('path helpers', () => {
     ['file:///sdcard/a.jpg', true],
     ['wxfile://a.jpg', true],
     ['http://tmp/abc.jpg', true],
+    ['blob:http://127.0.0.1:8787/5f1c#a.jpg', true],
     ['https://tmp/abc.jpg', false],
     ['http://cdn.test/a.jpg', false],
     ['ftp://x/a.jpg', false],
