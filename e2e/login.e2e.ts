@@ -1,5 +1,5 @@
 import type { Page, WebSocket } from '@playwright/test'
-import { expect, signIn, smsCode, test } from './sandbox'
+import { expect, signIn, simulate, smsCode, test } from './sandbox'
 
 /** Server frames of the app's socket, decoded, as they arrive. */
 function watchSocket(page: Page): Array<{ cmd?: number, data?: any }> {
@@ -17,13 +17,15 @@ const userInfo = (page: Page) => page.evaluate(() => JSON.parse(localStorage.get
 
 test('signs in with the password; the socket sign-in is accepted and offline messages arrive at the top', async ({ page }) => {
   const frames = watchSocket(page)
+  // A workout finished while the expert is away waits on the server for his next sign-in.
+  const { message } = await simulate('workout') as { message: { messageId: number, content: string } }
   await page.goto('/pages/login/login')
   await expect(page.getByText('欢迎登录')).toBeVisible()
   await page.screenshot({ path: 'test-results/login-password.png' })
   await signIn(page)
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
   await expect.poll(() => frames.some(f => f.cmd === 0 && f.data === '登录成功')).toBe(true)
-  await expect.poll(() => frames.filter(f => f.cmd === 5).length).toBeGreaterThan(0)
+  await expect.poll(() => frames.some(f => f.cmd === 5 && f.data.messageId === message.messageId)).toBe(true)
   const topNotice = page.locator('.van-toast--top')
   await expect(topNotice).toBeVisible()
   const shown = (await topNotice.innerText()).trim()
