@@ -1,5 +1,6 @@
 import type { Core } from '@/app/core'
 import { getImagepath, isLocalPath } from '@/api/filepath'
+import { hasMessage } from '@/app/messageIndex'
 import { isEmptyValue, isRecord } from './values'
 
 export const ALERT_SOUND = '/static/audio/tixing.mp3'
@@ -38,7 +39,7 @@ export function createDispatcher(core: Core): PushDispatcher {
 
   function onMessage(data: Record<string, any>): void {
     if (isEmptyValue(data?.messageId)) return
-    const known = (core.state.MessageList ?? []).some(m => String(m?.messageId) === String(data.messageId))
+    const known = hasMessage(core.state.MessageList, data.messageId)
     if (known) return
     if (!isEmptyValue(data.content)) {
       dispatcher.sendAudio()
