@@ -3,7 +3,7 @@ import type { Age } from '@/api/types'
 import type { Dict } from '@/platform/ports'
 import { isEmptyValue as isEmpty } from './empty'
 // Relative on purpose: tsx (benchmarks) resolves '@/util/date' to the folder of that name.
-import { date, getDate, isdatestr, isstamp } from '../util/date'
+import { date, getDate, isdatestr, isstamp } from '@/util/date'
 
 export const UNKNOWN_AGE = '未知'
 export const DEFAULT_NAME = '测试用户'
