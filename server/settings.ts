@@ -31,6 +31,8 @@ export interface Settings {
   accountDisabled: boolean
   /** Seed of the deterministic random generator. @default 20260101 */
   seed: number
+  /** Newest app version the update check announces. @default "0.1.0" (the built app's own) */
+  latestAppVersion: string
 }
 
 export const defaultSettings: Settings = {
@@ -48,6 +50,7 @@ export const defaultSettings: Settings = {
   rotateToken: false,
   accountDisabled: false,
   seed: 20260101,
+  latestAppVersion: '0.1.0',
 }
 
 const envNames: Partial<Record<keyof Settings, string>> = {
@@ -65,6 +68,7 @@ const envNames: Partial<Record<keyof Settings, string>> = {
   rotateToken: 'ROTATE_TOKEN',
   accountDisabled: 'ACCOUNT_DISABLED',
   seed: 'SANDBOX_SEED',
+  latestAppVersion: 'LATEST_APP_VERSION',
 }
 
 /** Settings from environment variables (names in `envNames`), over the defaults. */

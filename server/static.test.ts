@@ -50,3 +50,9 @@ it('answers the probe and serves both agreements as HTML with a relative link an
     expect((await s.app.inject({ method: 'GET', url: image! })).statusCode).toBe(200)
   }
 })
+
+it('announces the newest app version where the update check reads it', async () => {
+  const answer = await s.call('GET', '/client/expert/app/last')
+  expect(answer.code).toBe(200)
+  expect(answer.data.data).toMatchObject({ versionName: '0.1.0', versionNote: expect.any(String), androidUrl: expect.any(String) })
+})

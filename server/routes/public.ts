@@ -44,5 +44,15 @@ export async function publicRoutes(app: FastifyInstance, ctx: CoreContext): Prom
   ] as const) {
     app.get(path, async (_request, reply) => reply.type('text/html; charset=utf-8').send(html))
   }
+  app.get('/client/expert/app/last', async () => {
+    const version = ctx.settings.latestAppVersion
+    return ctx.ok({ data: { data: {
+      versionName: version,
+      versionCode: Number(version.replace(/\D/g, '')) || 0,
+      versionNote: `Strivo专家端 ${version}`,
+      androidUrl: `/files/app/strivo-expert-${version}.apk`,
+      iosUrl: '',
+    } } })
+  })
   app.get('/client/expert/policy/logo.svg', async (_request, reply) => reply.type('image/svg+xml').send(logoSvg))
 }
