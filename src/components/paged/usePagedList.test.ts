@@ -76,6 +76,24 @@ describe('usePagedList', () => {
     expect(list.state.value).toBe('idle')
   })
 
+  it('reaches the true end when rows arrive at the head between pages, showing none twice', async () => {
+    // Newest first: ids count down from the top; two new rows arrive after the first page.
+    let top = 25
+    const fetch = vi.fn(async (page: PageRequest) => {
+      if (page.pageNum === 2) top += 2
+      const start = (page.pageNum - 1) * page.pageSize
+      const ids = Array.from({ length: top }, (_, i) => top - i).slice(start, start + page.pageSize)
+      return { rows: ids.map(id => ({ id })), total: top }
+    })
+    const list = usePagedList({ fetch, key: row => row.id })
+    await list.reload()
+    for (let i = 0; i < 5; i++) await list.loadMore()
+    const ids = list.rows.value.map(r => r.id)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(ids.at(-1)).toBe(1)
+    expect(list.state.value).toBe('done')
+  })
+
   it('waits for a running load instead of asking twice', async () => {
     const { fetch } = server(30)
     const list = usePagedList({ fetch })

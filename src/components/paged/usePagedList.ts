@@ -17,6 +17,12 @@ export interface PagedListOptions<T> {
   pageSize?: number
   /** Rows of a page that are shown; the end of the list is still judged on the page as sent. @default every row */
   keep?: (row: T) => boolean
+  /**
+   * Identity of a row. Rows that arrive at the head of the server's list while pages load shift
+   * the later pages; with a key, a row shown already is not shown twice and does not count
+   * towards the total, so the list still reaches its true end. @default no identity
+   */
+  key?: (row: T) => unknown
 }
 
 export interface PagedList<T> {
@@ -46,6 +52,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   let nextPage = 1
   let received = 0
   let generation = 0
+  const seen = new Set<string>()
+
+  function withoutShown(page: T[]): T[] {
+    const key = options.key
+    return key ? page.filter(row => !seen.has(String(key(row)))) : page
+  }
 
   async function load(fresh: boolean): Promise<void> {
     const mine = ++generation
@@ -64,8 +76,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       return
     }
     const page = Array.isArray(answer.rows) ? answer.rows : []
-    const kept = options.keep ? page.filter(options.keep) : page
-    received = (fresh ? 0 : received) + page.length
+    const newRows = fresh ? page : withoutShown(page)
+    const kept = options.keep ? newRows.filter(options.keep) : newRows
+    received = (fresh ? 0 : received) + newRows.length
+    if (fresh) seen.clear()
+    if (options.key) for (const row of newRows) seen.add(String(options.key(row)))
     rows.value = fresh ? kept : [...rows.value, ...kept]
     nextPage = pageNum + 1
     const reachedTotal = answer.total !== undefined && received >= answer.total
@@ -82,6 +97,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       rows.value = []
       nextPage = 1
       received = 0
+      seen.clear()
       state.value = 'idle'
     },
     update(change) {

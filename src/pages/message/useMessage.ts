@@ -15,6 +15,7 @@ export function useMessage(core: Core) {
   const list = usePagedList<TrainMessage>({
     fetch: async page => (isSignedIn(core) ? pageOf(await callAgainOnRefresh(() => core.api.msgList({ ...page }))) : { rows: [], total: 0 }),
     keep: isListable,
+    key: message => message.messageId,
   })
   let loaded = false
   let stopListening: (() => void) | null = null
