@@ -32,7 +32,11 @@ test('the message tab pages through every message, and a read mark leaves the ho
     await page.waitForTimeout(150)
   }
   await expect(end).toBeVisible()
-  await expect(page.locator('.message-row').last()).toHaveAttribute('data-message-id', String(listable.at(-1)))
+  // The last page may land after the final scroll; scroll again until the list's end is in view.
+  await expect(async () => {
+    await scroller.evaluate(el => el.scrollTo({ top: el.scrollHeight }))
+    await expect(page.locator('.message-row').last()).toHaveAttribute('data-message-id', String(listable.at(-1)), { timeout: 500 })
+  }).toPass()
   expect(await page.locator('.message-row').count()).toBeLessThan(listable.length)
   await expect(page.getByRole('button', { name: '回到顶部' })).toBeVisible()
   await page.getByRole('button', { name: '回到顶部' }).click()
