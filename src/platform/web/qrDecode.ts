@@ -1,4 +1,6 @@
-import jsQR from 'jsqr'
+// The JS decoder is large and only needed while scanning, so it loads on first use.
+let jsQrModule: Promise<typeof import('jsqr').default> | undefined
+const loadJsQr = () => (jsQrModule ??= import('jsqr').then(m => m.default))
 
 interface DetectedCode { rawValue: string }
 interface BarcodeDetectorLike { detect(source: CanvasImageSource | ImageBitmap): Promise<DetectedCode[]> }
@@ -14,7 +16,8 @@ export function createQrReader(win: Window = window): QrReader {
   const canvas = win.document.createElement('canvas')
   const ctx = canvas.getContext('2d', { willReadFrequently: true })
 
-  const withJsQr = (source: HTMLVideoElement | ImageBitmap) => {
+  const withJsQr = async (source: HTMLVideoElement | ImageBitmap) => {
+    const jsQR = await loadJsQr()
     const width = source instanceof HTMLVideoElement ? source.videoWidth : source.width
     const height = source instanceof HTMLVideoElement ? source.videoHeight : source.height
     if (!ctx || !width || !height) return null
