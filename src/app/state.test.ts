@@ -70,6 +70,14 @@ describe('resetUser', () => {
     expect(t.secure.data.get(CREDENTIAL_KEY)).toBe('pw')
   })
 
+  it.each(['[123456]', '{"a":1}'])('keeps a password that reads as JSON (%s) as the text it is', async (password) => {
+    const { t, core } = await signedInCore(full, { [CREDENTIAL_KEY]: password })
+    core.resetUser('phonenumber#credential')
+    expect(core.state.UserState.credential).toBe(password)
+    await settled()
+    expect(t.secure.data.get(CREDENTIAL_KEY)).toBe(password)
+  })
+
   it('called before the saved password is read, keeps it only when the list names it', async () => {
     for (const [list, survives] of [['phonenumber#credential', true], ['phonenumber', false]] as const) {
       const t = createTestPlatform({ secure: { [CREDENTIAL_KEY]: 'pw' } })

@@ -194,7 +194,8 @@ export function createAppState(platform: Platform): StateStore {
       else if (fallback === 'false') fallback = false
       const stored = current[key]
       const value = stored === undefined || stored === null || stored === 0 || stored === false || stored === '' ? fallback : stored
-      if (value !== undefined) next[key] = decodeJsonText(detach(value))
+      // A password is always text, even one that happens to read as JSON.
+      if (value !== undefined) next[key] = key === 'credential' ? value : decodeJsonText(detach(value))
     }
     return next
   }
