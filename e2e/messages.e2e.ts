@@ -47,7 +47,11 @@ test('the message tab pages through every message, and a read mark leaves the ho
   expect(db.prepare('SELECT status FROM message WHERE id = ?').pluck().get(message.messageId)).toBe(3)
   await page.locator('.van-tabbar').getByText('首页').click()
   await expect(page.locator('.home-counter').first()).toBeVisible()
-  await expect(page.locator('.home-notice')).not.toContainText(message.content)
+  // The stored entry is marked read, so the notice row (when other unread messages keep it) no longer shows it.
+  const stored = () => page.evaluate(id => (JSON.parse(localStorage.getItem('strivo.expert.v1.MessageList') ?? '[]') as Array<{ messageId: number, status: number }>)
+    .find(m => m.messageId === id)?.status, message.messageId)
+  await expect.poll(stored).toBe(3)
+  await expect(page.locator('.home-notice', { hasText: message.content })).toHaveCount(0)
 })
 
 test('a message that arrives while the tab is open shows after pulling the list down', async ({ page }) => {
