@@ -57,6 +57,18 @@ describe('password sign-in', () => {
     expect(seen).toEqual([])
     expect(t.ui.toastTexts).toEqual([])
   })
+
+  it.each([
+    ['a text', 'welcome'],
+    ['a list', [SIGN_IN]],
+  ])('a success whose data is %s leaves the client signed out', async (_, data) => {
+    const { t, core, seen } = await setup()
+    t.http.on('POST', '/client/expert/login/2', ok({ code: 200, data }))
+    await core.session.pwdLogin('13800138000', 'Strivo@2026')
+    expect(core.state.UserState.userInfo ?? {}).toEqual({})
+    expect(core.state.UserState.token ?? '').toBe('')
+    expect(seen).toEqual([])
+  })
 })
 
 describe('sign-out', () => {

@@ -22,6 +22,13 @@ export interface Session {
 
 export const isOk = (res: ApiResult | undefined) => Number(res?.code) === 200
 
+/** A sign-in answer that can be taken over: success with a record of sign-in data. */
+export function signInDataOf(res: ApiResult | undefined): SignInData | undefined {
+  const data = res?.data
+  if (!isOk(res) || isEmptyValue(data) || typeof data !== 'object' || Array.isArray(data)) return undefined
+  return data as SignInData
+}
+
 /** A rejected password must not be tried again at the next start. */
 export function forgetRejectedPassword(core: Core, res: ApiResult | undefined): void {
   if (typeof res?.msg === 'string' && WRONG_PASSWORD.test(res.msg)) core.setState('UserState.credential', '')
@@ -33,7 +40,8 @@ export function createSession(core: Core): Session {
   const session: Session = {
     async pwdLogin(phonenumber, credential) {
       const res = await core.api.login({ phonenumber, credential }, LOGIN_MODE.password)
-      if (isOk(res) && !isEmptyValue(res.data)) session.dealLogin(res.data as SignInData)
+      const data = signInDataOf(res)
+      if (data) session.dealLogin(data)
       else forgetRejectedPassword(core, res)
       return res
     },

@@ -1,9 +1,8 @@
 import { computed, reactive, ref } from 'vue'
-import type { SignInData } from '@/api/types'
 import type { Core } from '@/app/core'
 import { isEmptyValue } from '@/app/empty'
 import { MAIN_COLOR } from '@/app/page'
-import { forgetRejectedPassword, isOk, LOGIN_MODE } from '@/app/session'
+import { forgetRejectedPassword, isOk, LOGIN_MODE, signInDataOf } from '@/app/session'
 import { DAY_SECONDS, isMobile, readSmsCount, recordSmsSent, SMS_DAILY_LIMIT } from '@/app/sms'
 
 export type LoginMode = typeof LOGIN_MODE[keyof typeof LOGIN_MODE]
@@ -129,8 +128,9 @@ export function useLogin(core: Core) {
     const fields = { phonenumber: form.phonenumber, credential: form.credential }
     try {
       const res = await core.api.login(fields, signInMode)
-      if (isOk(res) && !isEmptyValue(res.data)) {
-        core.session.dealLogin(res.data as SignInData)
+      const data = signInDataOf(res)
+      if (data) {
+        core.session.dealLogin(data)
         core.setState('UserState.phonenumber', fields.phonenumber)
         if (signInMode === LOGIN_MODE.password) core.setState('UserState.credential', fields.credential)
         core.setState('UserState.agree', 1)
