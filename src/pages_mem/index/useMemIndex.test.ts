@@ -31,6 +31,17 @@ describe('user list groups', () => {
     expect(screen.title.value).toBe('用户管理')
   })
 
+  it('is not ready, with no groups, until the pinyin converter has loaded', async () => {
+    const { core } = screenCore()
+    core.setState('BoundUserList', people)
+    const screen = useMemIndex(core, createOpenerChannel())
+    const loading = screen.load({})
+    expect([screen.ready.value, screen.groups.value]).toEqual([false, []])
+    await loading
+    expect(screen.ready.value).toBe(true)
+    expect(screen.groups.value.length).toBeGreaterThan(0)
+  })
+
   it('filters by a plain substring of the name, case as typed', async () => {
     const { screen } = await list()
     screen.search.value = '王'

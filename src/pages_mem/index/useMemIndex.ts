@@ -45,6 +45,8 @@ export function useMemIndex(core: Core, opener: OpenerChannel) {
 
   return {
     search, act, chosen, allChosen, groups, choosing, waiting, isChosen,
+    /** False until the pinyin converter has loaded; the groups are empty until then. */
+    ready: computed(() => initialOf.value !== null),
     title: computed(() => (act.value ? '选择人员' : '用户管理')),
     async load(query: Record<string, string>) {
       act.value = query.act ?? ''
