@@ -147,6 +147,14 @@ describe('bad input', () => {
     expect(answer.msg).not.toMatch(/sqlite|SQL|constraint/i)
   })
 
+  it.each(['reject', 'maybe', 1])('refuses the invitation answer %j instead of playing an accept', async (answer) => {
+    const open = () => s.ctx.db.prepare('SELECT COUNT(*) FROM pre_bind WHERE expert_id = ? AND bind_type <> 0 AND bind_status = 1').pluck().get(expertId)
+    const before = open()
+    const refused = await s.call('POST', '/sandbox/simulate/invite-answer', { body: { answer } })
+    expect(refused.code).toBe(400)
+    expect(open()).toBe(before)
+  })
+
   it('answers an oversized body with 413', async () => {
     const answer = await s.call('POST', '/client/expert/handleBind', { token, body: JSON.stringify({ deniedReason: 'x'.repeat(2 * 1024 * 1024) }) })
     expect(answer.code).toBe(413)

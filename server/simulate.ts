@@ -68,6 +68,10 @@ export function createSimulator(ctx: CoreContext, domain: DomainModule) {
   }
 
   function inviteAnswer(expertId: number, body: Record<string, unknown>): SimulationResult {
+    // A mistyped answer must not silently play the opposite of what the tester meant.
+    if (body.answer !== undefined && body.answer !== 'accept' && body.answer !== 'refuse') {
+      throw new ApiFailure(Codes.badInput, '参数answer只能是accept或refuse')
+    }
     const answer = body.accept === false || body.answer === 'refuse' ? 'refuse' : 'accept'
     const bindId = ctx.optionalInt(body.bindId, 'bindId') ?? null
     const record = openInvitation.get({ expertId, bindId }) as { id: number; clientUserId: number } | undefined
