@@ -127,3 +127,17 @@ test('odd scanned codes are refused with a notice and send no invitation', async
   expect(invitations).toEqual([])
   expect(errors).toEqual([])
 })
+
+test('the back gesture while scanning takes the scanner away with the screen', async ({ page }) => {
+  const errors = watchErrors(page)
+  await signIn(page)
+  await openUserList(page)
+  await page.getByRole('button', { name: '扫码邀请' }).click()
+  await expect(page.getByTestId('qr-scanner')).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/index\/index/)
+  await expect(page.getByTestId('qr-scanner')).toBeHidden()
+  await page.locator('.home-tile--users').click()
+  await expect(page).toHaveURL(/\/pages_mem\/index$/)
+  expect(errors).toEqual([])
+})

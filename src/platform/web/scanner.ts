@@ -51,14 +51,18 @@ export function createWebScanner(win: Window = window, reader: () => QrReader = 
       let done = false
 
       return new Promise<ScanResult>((resolve, reject) => {
+        // The back gesture leaves the screen underneath; the scanner must not stay over the next one.
+        const onBack = () => finish(CANCEL)
         const finish = (outcome: ScanResult | Error) => {
           if (done) return
           done = true
+          win.removeEventListener('popstate', onBack)
           stream?.getTracks().forEach(t => t.stop())
           ui.root.remove()
           if (outcome instanceof Error) reject(outcome)
           else resolve(outcome)
         }
+        win.addEventListener('popstate', onBack)
         ui.cancel.onclick = () => finish(CANCEL)
         ui.album.onclick = async () => {
           const file = await pickPicture(doc)
