@@ -18,12 +18,25 @@ describe('getUsers', () => {
   it.each([
     ['a server error', { code: 500, msg: '服务繁忙' }],
     ['a 401 without a refreshed token', { code: 401 }],
-  ])('keeps the stored list on %s', async (_, body) => {
+    ['a success whose rows are not a list', { code: 200, rows: 'x' }],
+  ])('keeps the stored lists on %s', async (_, body) => {
     const { t, core } = screenCore()
     core.setState('BoundUserList', [{ clientUserId: 5, realName: '韩梅梅' }])
+    core.setState('PendingBindList', [{ bindId: 3 }])
     answer(t, 'GET', USERS, body)
-    await core.users.getUsers()
+    answer(t, 'GET', BINDS, body)
+    await Promise.all([core.users.getUsers(), core.users.getBinds()])
     expect(core.state.BoundUserList).toEqual([{ clientUserId: 5, realName: '韩梅梅' }])
+    expect(core.state.PendingBindList).toEqual([{ bindId: 3 }])
+  })
+
+  it('drops rows that are not records', async () => {
+    const { t, core } = screenCore()
+    answer(t, 'GET', USERS, { code: 200, rows: [null, 'x', { clientUserId: 2, realName: '李雷' }] })
+    answer(t, 'GET', BINDS, { code: 200, rows: [null, { bindId: 1, bindStatus: 0 }] })
+    await Promise.all([core.users.getUsers(), core.users.getBinds()])
+    expect(core.state.BoundUserList.map(u => u.clientUserId)).toEqual([2])
+    expect(core.state.PendingBindList.map(b => b.bindId)).toEqual([1])
   })
 
   it('stores an empty list for a successful answer without rows', async () => {

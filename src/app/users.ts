@@ -18,6 +18,16 @@ export function isSignedIn(core: Core): boolean {
   return !isEmptyValue(core.state.UserState.userInfo)
 }
 
+/**
+ * The records of a successful list answer: no rows is the server's word for none; rows that are
+ * not a list are a garbled answer, so undefined keeps what is held.
+ */
+function recordsOf<T>(rows: unknown): T[] | undefined {
+  if (rows === undefined || rows === null) return []
+  if (!Array.isArray(rows)) return undefined
+  return rows.filter(row => row !== null && typeof row === 'object' && !Array.isArray(row))
+}
+
 function today(core: Core): Date {
   return new Date(core.platform.system.now())
 }
@@ -28,7 +38,8 @@ export function createUsers(core: Core): Users {
       if (!isSignedIn(core)) return
       const result = await callAgainOnRefresh(() => core.api.users({}))
       if (!succeeded(result)) return
-      const rows: BoundUser[] = Array.isArray(result.rows) ? result.rows.filter(row => row && typeof row === 'object') : []
+      const rows = recordsOf<BoundUser>(result.rows)
+      if (!rows) return
       core.setState('BoundUserList', rows.map(row => getMemData(row, today(core))))
     },
     async getBinds() {
@@ -36,7 +47,8 @@ export function createUsers(core: Core): Users {
       const result = await callAgainOnRefresh(() => core.api.preBindList({}))
       // A failed answer keeps what is held; only the server's own word empties the list.
       if (!succeeded(result)) return
-      const rows: PreBindRecord[] = Array.isArray(result.rows) ? result.rows : []
+      const rows = recordsOf<PreBindRecord>(result.rows)
+      if (!rows) return
       core.setState('PendingBindList', normaliseBinds(rows, today(core)))
     },
     getMemData: record => getMemData(record, today(core)),
