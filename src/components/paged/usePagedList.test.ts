@@ -94,6 +94,18 @@ describe('usePagedList', () => {
     expect(list.state.value).toBe('done')
   })
 
+  it('drops rows that are not records without ending the list early', async () => {
+    const fetch = vi.fn(async (page: PageRequest) => ({
+      rows: page.pageNum === 1 ? [null, 'x', ...Array.from({ length: 8 }, (_, i) => ({ id: i + 1 }))] : [{ id: 9 }],
+      total: 11,
+    }))
+    const list = usePagedList<{ id: number }>({ fetch: fetch as never, keep: row => row.id > 0, key: row => row.id })
+    await list.reload()
+    await list.loadMore()
+    expect(list.rows.value.map(r => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9])
+    expect(list.state.value).toBe('done')
+  })
+
   it('waits for a running load instead of asking twice', async () => {
     const { fetch } = server(30)
     const list = usePagedList({ fetch })

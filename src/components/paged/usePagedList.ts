@@ -45,6 +45,8 @@ export function pageOf<T>(result: ApiResult<unknown, T> | undefined): PageAnswer
   return { rows: Array.isArray(result.rows) ? result.rows : [], total: Number.isFinite(total) ? total : undefined }
 }
 
+const isRecord = (row: unknown): boolean => row !== null && typeof row === 'object'
+
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const pageSize = options.pageSize ?? 10
   const rows = shallowRef<T[]>([])
@@ -56,7 +58,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   function withoutShown(page: T[]): T[] {
     const key = options.key
-    return key ? page.filter(row => !seen.has(String(key(row)))) : page
+    return key ? page.filter(row => !isRecord(row) || !seen.has(String(key(row)))) : page
   }
 
   async function load(fresh: boolean): Promise<void> {
@@ -76,11 +78,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       return
     }
     const page = Array.isArray(answer.rows) ? answer.rows : []
-    const newRows = fresh ? page : withoutShown(page)
-    const kept = options.keep ? newRows.filter(options.keep) : newRows
-    received = (fresh ? 0 : received) + newRows.length
     if (fresh) seen.clear()
-    if (options.key) for (const row of newRows) seen.add(String(options.key(row)))
+    const newRows = fresh ? page : withoutShown(page)
+    // A garbled row (null, a text) is counted as sent but never shown.
+    const records = newRows.filter(isRecord)
+    const kept = options.keep ? records.filter(options.keep) : records
+    received = (fresh ? 0 : received) + newRows.length
+    if (options.key) for (const row of records) seen.add(String(options.key(row)))
     rows.value = fresh ? kept : [...rows.value, ...kept]
     nextPage = pageNum + 1
     const reachedTotal = answer.total !== undefined && received >= answer.total
