@@ -183,6 +183,13 @@ describe('persistence', () => {
     })
   })
 
+  it('keeps only the record entries of a damaged stored list', async () => {
+    const t = createTestPlatform({ storage: { [SLICE_KEYS.MessageList]: '[null,{"messageId":1},"x",[2]]' } })
+    const core = createCore(t.platform)
+    await core.ready
+    expect(core.state.MessageList).toEqual([{ messageId: 1 }])
+  })
+
   it('survives storage and secure store that throw', async () => {
     const t = createTestPlatform()
     t.platform.storage.get = () => { throw new Error('denied') }

@@ -107,7 +107,9 @@ function loadSlice(platform: Platform, name: SliceName): Dict | Dict[] {
     const text = platform.storage.get(SLICE_KEYS[name])
     if (!text) return emptySlice(name)
     const value = JSON.parse(text)
-    if (isListSlice(name) ? Array.isArray(value) : isRecord(value)) return value
+    // Entries that are not records (a damaged store) would break every screen that lists them.
+    if (isListSlice(name)) return Array.isArray(value) ? value.filter(isRecord) : emptySlice(name)
+    if (isRecord(value)) return value
   }
   catch {}
   return emptySlice(name)
