@@ -73,9 +73,12 @@ describe('push dispatch of a new message', () => {
     expect(events.every(([, payload]) => (payload as { messageId: number }).messageId === 41)).toBe(true)
   })
 
-  it('raises the events without alert or notice when the content is empty', () => {
+  it.each([
+    ['empty', ''],
+    ['not a text', { a: 1 }],
+  ])('raises the events without alert or notice when the content is %s', (_, content) => {
     const { t, core, events } = setup({ ringtone: 1 })
-    core.dispatcher.dispatch({ cmd: 5, data: message({ content: '' }) })
+    core.dispatcher.dispatch({ cmd: 5, data: message({ content }) })
     expect(t.ui.toastTexts).toEqual([])
     expect(t.audio.sounds).toEqual([])
     expect(events.map(([n]) => n)).toEqual(['train', 'trainMessage'])

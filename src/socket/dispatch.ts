@@ -41,9 +41,11 @@ export function createDispatcher(core: Core): PushDispatcher {
     if (isEmptyValue(data?.messageId)) return
     const known = hasMessage(core.state.MessageList, data.messageId)
     if (known) return
-    if (!isEmptyValue(data.content)) {
+    // Only a text is announced: anything else would read "[object Object]".
+    const content = typeof data.content === 'string' || typeof data.content === 'number' ? String(data.content) : ''
+    if (!isEmptyValue(content)) {
       dispatcher.sendAudio()
-      core.nav.toast(String(data.content), { position: 'top' })
+      core.nav.toast(content, { position: 'top' })
     }
     const kindEvent = MESSAGE_KIND_EVENTS[Number(data.trainMessageType)]
     if (kindEvent) core.events.emit(kindEvent, data)

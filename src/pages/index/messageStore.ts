@@ -4,12 +4,11 @@
 // list is copied and persisted once per burst instead of once per message.
 import { toRaw } from 'vue'
 import type { Core } from '@/app/core'
-import { isEmptyValue } from '@/app/empty'
 import type { Dict } from '@/platform/ports'
-import { placeByTime, storedPush } from '@/pages/message/messages'
+import { placeByTime, pushedEntry } from '@/pages/message/messages'
 
 export interface MessageStore {
-  /** Adds a pushed message unless it is a repeat or has no id or time; true when it was added. */
+  /** Adds a pushed message unless it is a repeat or has no id or readable time; true when it was added. */
   add: (message: Dict) => boolean
   /** Writes a pending burst at once (tests, and before leaving). */
   flush: () => void
@@ -29,15 +28,16 @@ export function createMessageStore(core: Core): MessageStore {
 
   return {
     add(message) {
-      if (isEmptyValue(message?.messageId) || isEmptyValue(message?.sendTime)) return false
+      const entry = pushedEntry(message)
+      if (!entry) return false
       if (!working || !ids) {
         working = [...toRaw(core.state.MessageList ?? [])]
         ids = new Set(working.map(entry => String(entry?.messageId)))
         queueMicrotask(flush)
       }
-      const id = String(message.messageId)
+      const id = String(entry.messageId)
       if (ids.has(id)) return false
-      working.splice(placeByTime(working, String(message.sendTime)), 0, storedPush(message))
+      working.splice(placeByTime(working, entry.sendTime), 0, entry)
       ids.add(id)
       return true
     },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isListable, messageTarget, messageTitle, unreadNotices, withMessageRead, withoutMessage, withPushedMessage } from './messages'
+import { isListable, messageTarget, messageTitle, placeByTime, pushedEntry, unreadNotices, withMessageRead, withoutMessage } from './messages'
 
 const msg = (messageId: number, sendTime: string, extra: Record<string, unknown> = {}) =>
   ({ messageId, sendTime, content: `m${messageId}`, trainMessageType: 1, status: 0, ...extra })
@@ -33,28 +33,30 @@ describe('message titles and targets', () => {
   ])('lists %j: %s', (message, listable) => expect(isListable(message)).toBe(listable))
 })
 
-describe('withPushedMessage', () => {
+describe('pushed messages in a list kept newest first', () => {
   const stored = [msg(3, '2025-06-03 10:00:00'), msg(2, '2025-06-02 10:00:00'), msg(1, '2025-06-01 10:00:00')]
 
   it.each([
-    ['2025-06-04 00:00:00', [9, 3, 2, 1]],
-    ['2025-06-02 12:00:00', [3, 9, 2, 1]],
-    ['2025-05-01 00:00:00', [3, 2, 1, 9]],
-    ['2025-06-02 10:00:00', [3, 2, 9, 1]],
-  ])('puts a message sent at %s in its place, newest first', (sendTime, order) => {
-    const next = withPushedMessage(stored, msg(9, sendTime, { status: 3 }))
-    expect(next.map(m => m.messageId)).toEqual(order)
-    expect(next.find(m => m.messageId === 9)?.status).toBe(1)
-    expect(stored).toHaveLength(3)
+    ['2025-06-04 00:00:00', 0],
+    ['2025-06-02 12:00:00', 1],
+    ['2025-05-01 00:00:00', 3],
+    ['2025-06-02 10:00:00', 2],
+  ])('puts a message sent at %s at index %i', (sendTime, index) => {
+    expect(placeByTime(stored, sendTime)).toBe(index)
+  })
+
+  it('stores a push unread, with its text and time in the stored shape', () => {
+    expect(pushedEntry(msg(9, '2025/6/2 8:05', { status: 3 }))).toMatchObject({ messageId: 9, status: 1, sendTime: '2025-06-02 08:05:00', content: 'm9' })
+    expect(pushedEntry(msg(9, '2025-06-02 08:05:00', { content: { a: 1 } }))?.content).toBe('')
+    expect(pushedEntry(msg(9, '2025-06-02 08:05:00', { content: 42 }))?.content).toBe('42')
   })
 
   it.each([
-    ['a repeat', msg(2, '2025-06-09 00:00:00')],
-    ['a repeat with a text id', { ...msg(2, '2025-06-09 00:00:00'), messageId: '2' }],
     ['one without sendTime', msg(9, '')],
+    ['one with an unreadable sendTime', msg(9, 'garbage')],
     ['one without messageId', { ...msg(0, '2025-06-09 00:00:00'), messageId: '' }],
-  ])('leaves the list as it is for %s', (_, message) => {
-    expect(withPushedMessage(stored, message)).toBe(stored)
+  ])('does not store %s', (_, message) => {
+    expect(pushedEntry(message)).toBeNull()
   })
 })
 

@@ -1,6 +1,7 @@
 // What a message says and where it leads; the home notice row and the message tab share it.
 import type { Dict } from '@/platform/ports'
 import { isEmptyValue as isEmpty } from '@/app/empty'
+import { date, isdatestr } from '@/util/date'
 
 export const READ = 3
 
@@ -58,19 +59,14 @@ export function placeByTime(list: readonly Dict[], sendTime: string): number {
   return low
 }
 
-/** A pushed message as it is stored: unread. */
-export function storedPush(message: Dict): Dict {
-  return { ...message, status: 1 }
-}
-
-/** The list with a pushed message in its place; the same list for a repeat or a message without id or time. */
-export function withPushedMessage(list: readonly Dict[], message: Dict): readonly Dict[] {
-  if (isEmpty(message?.messageId) || isEmpty(message?.sendTime)) return list
-  const id = String(message.messageId)
-  if (list.some(entry => String(entry.messageId) === id)) return list
-  const next = list.slice()
-  next.splice(placeByTime(list, sendTimeKey(message)), 0, storedPush(message))
-  return next
+/**
+ * A pushed message as it is stored: unread, its text as text and its time in the stored shape;
+ * null when it has no id or no readable time, since the list is kept in time order.
+ */
+export function pushedEntry(message: Dict): Dict | null {
+  if (isEmpty(message?.messageId) || !isdatestr(message?.sendTime)) return null
+  const content = typeof message.content === 'string' || typeof message.content === 'number' ? String(message.content) : ''
+  return { ...message, content, sendTime: date('yy-mm-dd hh:ii:ss', message.sendTime), status: 1 }
 }
 
 /** The list with one message marked read, or the same list when it holds no such message. */
