@@ -44,7 +44,7 @@ test('a user code picked in the scanner sends an invitation that waits for the u
   const scanner = page.getByTestId('qr-scanner')
   await expect(scanner).toBeVisible()
   const chooser = page.waitForEvent('filechooser')
-  await scanner.getByText('相册').click()
+  await scanner.getByRole('button', { name: '相册' }).click()
   await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture })
   await expect(page.getByText('已经发送邀请')).toBeVisible()
 
