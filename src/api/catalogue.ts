@@ -2,7 +2,7 @@ import type { Core } from '@/app/core'
 import type { Dict, HttpMethod } from '@/platform/ports'
 import type {
   ApiResult, AssessArrangeFields, AssessPlan, AssessReport, BioGroup, BioReport, BioResult, BioTrendItem,
-  BmiLevel, BoundUser, Code, DashboardStatistic, DeleteBindFields, EditPwdFields, ExerciseMethod, ExercisePlan,
+  BmiLevel, BoundUser, ClientUserProfile, Code, DashboardStatistic, DeleteBindFields, EditPwdFields, ExerciseMethod, ExercisePlan,
   FeedbackAddFields, FeedbackRecord, GlucoseLevel, GlucoseReading, HandleBindFields, Id, LactateReading,
   LoginFields, MessageIdsFields, OxygenLevel, OxygenMaxLevel, PageFields, PreBindRecord, PressureLevel,
   PressureReading, Province, ReportAdviceFields, ResetPwdFields, SignInData, TokenData, TrainAdviceFields,
@@ -36,7 +36,7 @@ export interface ApiCatalogue {
   preBindUser(fields: Fields, userId: PathArg): Answer
   handleBind(fields: HandleBindFields): Answer
   deleteBind(fields: DeleteBindFields): Answer
-  clientUserInfo(fields: Fields, clientUserId: PathArg): Answer<BoundUser>
+  clientUserInfo(fields: Fields, clientUserId: PathArg): Answer<ClientUserProfile>
   // reference lists
   exerciseMethod(fields?: Fields): Answer<unknown, ExerciseMethod>
   glucoseLevels(fields?: Fields): Answer<GlucoseLevel[]>

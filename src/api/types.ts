@@ -100,10 +100,15 @@ export interface BoundUser {
   age?: Age | string
   height?: number | string
   weight?: number | string
-  /** The profile (`clientUserInfo`) also carries these. */
-  bmi?: number | string
-  addrProvince?: string
   [key: string]: unknown
+}
+
+/** One user's profile as `clientUserInfo` answers it. */
+export interface ClientUserProfile extends BoundUser {
+  /** The figures the body mass index was computed from. */
+  bmi?: { weight?: number | string, height?: number | string, bmi?: number | string }
+  /** Province id, an `addressId` of the province list. */
+  addrProvince?: string
 }
 
 export interface PreBindRecord {
