@@ -142,6 +142,13 @@ describe('the response rule on HTTP 200', () => {
     t.http.on('GET', '/client/expert/policy/service', ok('<p>服务协议</p>'))
     await expect(core.api.policyService()).resolves.toBe('<p>服务协议</p>')
   })
+
+  it.each([[false], [null]])('completes a call whose body is the bare JSON %j with the empty record', async (body) => {
+    const { t, core } = await setup()
+    t.http.on('GET', USERS, ok(body))
+    await expect(core.api.users()).resolves.toEqual({})
+    expect(core.state.DeviceState.netStatus).toBe(2)
+  })
 })
 
 describe('HTTP failures', () => {

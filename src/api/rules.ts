@@ -135,7 +135,8 @@ export function installRules(core: Core): void {
     core.setState('DeviceState.netStatus', 2)
     core.setState('DeviceState.errMsg', '')
     const body = result.data
-    if (!isRecord(body)) return body ?? {}
+    // false from the rule would leave the caller waiting forever, so a bare false body reads as empty.
+    if (!isRecord(body)) return body === false || body === undefined || body === null ? {} : body
 
     const statusKey = core.config.apistatus || 'status'
     const msgKey = core.config.apimsg || 'msg'
