@@ -16,7 +16,49 @@ async function setup() {
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
+// Written out by hand: the sandbox serves API_ROUTES itself, so only this table catches a wrong row.
+const EXPECTED_ROUTES: Record<string, string> = {
+  valcode: 'POST /client/expert/send/valcode/ +1', login: 'POST /client/expert/login/ +1',
+  logout: 'GET /client/expert/logout', getToken: 'POST /client/expert/getToken',
+  resetPwd: 'POST /client/expert/resetPwd', editPwd: 'POST /client/expert/editPwd',
+  policyService: 'GET /client/expert/policy/service', policyPrivate: 'GET /client/expert/policy/private',
+  serviceAgreement: 'GET /client/expert/policy/service', privateAgreement: 'GET /client/expert/policy/private',
+  statistic: 'GET /client/expert/index/statistic', users: 'GET /client/expert/binded/users',
+  preBindList: 'GET /client/expert/preBind/list', preBindUser: 'GET /client/expert/preBindUser/ +',
+  handleBind: 'POST /client/expert/handleBind', deleteBind: 'POST /client/expert/preBind/delete',
+  clientUserInfo: 'GET /client/expert/clientUserInfo/ +',
+  exerciseMethod: 'GET /client/expert/exerciseMethod/list', glucoseLevels: 'GET /client/expert/glucose/levels',
+  pressureLevels: 'GET /client/expert/pressure/levels', addressList: 'GET /client/expert/address/list',
+  bmiLevels: 'GET /client/expert/bmi/levels', oxygenMaxList: 'GET /client/expert/oxygenUptakeRange/list',
+  oxygenLevels: 'GET /client/expert/oxygenUptakeRange/level/list',
+  pressureListByUser: 'GET /client/expert/pressure/listByUser', pressureLastByUser: 'GET /client/expert/pressure/lastByUser',
+  glucoseListByUser: 'GET /client/expert/glucose/listByUser', glucoselistTypedByUser: 'GET /client/expert/glucose/listTypedByUser',
+  glucoseLastByUser: 'GET /client/expert/glucose/lastByUser', lacLastV2: 'GET /v2/client/expert/lac/last',
+  lacRecordsV2: 'GET /v2/client/expert/lac/records', bioRecordsV2: 'GET /v2/client/expert/bio/records',
+  bioInfoV2: 'GET /v2/client/expert/bio/info/ +', bioGroupsV2: 'GET /v2/client/expert/bio/groups',
+  bioStatisticV2: 'GET /v2/client/expert/bio/statistic', bioResultRecordsV2: 'GET /v2/client/expert/bio/result/records',
+  assessArrange: 'POST /client/expert/trainAssess/arrange', assessPlanList: 'GET /client/expert/trainAssess/planList',
+  assessReportList: 'GET /client/expert/trainAssess/list', reportListByUser: 'GET /client/expert/trainAssessReport/listByUser',
+  assessPlanReportList: 'GET /client/expert/trainAssess/list/ +', assessReportInfo: 'GET /client/expert/trainAssess/ +',
+  assessReportHandle: 'POST /client/expert/trainAssess/handle',
+  sportArrange: 'POST /client/expert/trainPlan/arrange', trainPlanUpdate: 'POST /v2/client/expert/trainPlan/update',
+  trainPlanResave: 'POST /v2/client/expert/trainPlan/resave', trainPlanInfo: 'GET /v2/client/expert/trainPlan/ +',
+  planListByUser: 'GET /client/expert/trainPlan/listByUser', sportPlanList: 'GET /client/expert/trainPlan/list',
+  sportReportList: 'GET /client/expert/train/list', sportPlanReportList: 'GET /client/expert/train/list/ +',
+  sportReportInfo: 'GET /client/expert/train/ +', sportReportHandle: 'POST /client/expert/train/handle',
+  msgList: 'GET /client/expert/message/list', msgRead: 'POST /client/expert/message/setRead',
+  msgDel: 'GET /client/expert/message/delete', msgOffline: 'GET /client/expert/message/pullOffline',
+  feedbackAdd: 'POST /client/expert/feedback/add', feedbackList: 'GET /client/expert/feedback/list',
+  feedbackInfo: 'GET /client/expert/feedback/ +',
+}
+
 describe('operations', () => {
+  it('fixes every operation to its method, path and path-argument default', () => {
+    const table = Object.fromEntries(Object.entries(API_ROUTES).map(([name, r]) =>
+      [name, `${r.method} ${r.path}${r.arg ? ` +${r.defaultArg ?? ''}` : ''}`]))
+    expect(table).toEqual(EXPECTED_ROUTES)
+  })
+
   it('sends every operation with its own method and path below the API address', async () => {
     const { t, core } = await setup()
     const names = Object.keys(API_ROUTES) as (keyof typeof API_ROUTES)[]
