@@ -21,6 +21,7 @@ import { seedAll } from './seed'
 import { resolveSettings, type Settings } from './settings'
 import { createSimulator } from './simulate'
 import { socketRoute } from './socket'
+import { useServiceTimeZone } from './time'
 
 export interface ServerOptions {
   /** 0 picks a free port. @default 8787 */
@@ -74,6 +75,7 @@ function envelopeForError(error: FastifyError): { code: number; msg: string } | 
 }
 
 export async function buildApp(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: CoreContext }> {
+  useServiceTimeZone()
   const settings = resolveSettings(options.settings)
   const memory = options.memory ?? false
   const dataDir = resolve(options.dataDir ?? (memory ? mkdtempSync(join(tmpdir(), 'strivo-sandbox-')) : '.data'))

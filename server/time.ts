@@ -1,3 +1,14 @@
+/** The zone whose wall-clock time every date-time on the wire is in; TZ set on the host wins. */
+export const SERVICE_TIME_ZONE = 'Asia/Shanghai'
+
+/**
+ * The service speaks China time: a sandbox on a UTC host would otherwise send readings and messages
+ * eight hours behind the phone's clock, and "today" ranges would miss them.
+ */
+export function useServiceTimeZone(): void {
+  process.env.TZ ||= SERVICE_TIME_ZONE
+}
+
 const pad = (n: number): string => String(n).padStart(2, '0')
 
 /** "YYYY-MM-DD HH:mm:ss" in the server's local time zone (the wire format of every date-time). */
