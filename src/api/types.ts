@@ -108,7 +108,7 @@ export interface ClientUserProfile extends BoundUser {
   /** The figures the body mass index was computed from. */
   bmi?: { weight?: number | string, height?: number | string, bmi?: number | string }
   /** Province id, an `addressId` of the province list. */
-  addrProvince?: string
+  addrProvince?: Id
 }
 
 export interface PreBindRecord {
@@ -159,7 +159,8 @@ export interface GlucoseLevel {
   maxAfter: number
 }
 
-export interface Province { id?: Id, name?: string, code?: Code, [key: string]: unknown }
+/** One province of the address list; screens look it up by `addressId` and show `fullname`. */
+export interface Province { addressId: Id, fullname: string, name?: string, parentId?: Id, level?: number, [key: string]: unknown }
 
 export interface BmiLevel { [key: string]: unknown }
 
