@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createCore } from '@/app/core'
 import { createTestPlatform, ok, type TestPlatformOptions, transportFailure } from '@/platform/testing'
+import { isConnectivityText } from './launch'
 import { CREDENTIAL_KEY, SLICE_KEYS } from './storageKeys'
 
 const PROBE = '/api/Base/index'
@@ -114,6 +115,19 @@ describe('launch sequence', () => {
   it('stores an empty update record when there is no newer version', async () => {
     const { core } = await launch(SIGNED_IN_BEFORE)
     expect(core.state.DeviceState.update).toEqual({})
+  })
+})
+
+describe('connectivity texts', () => {
+  it.each([
+    ['网络连接不可用', true],
+    ['无法访问互联网', true],
+    ['通信服务器连接中断,重连中...', true],
+    ['用户不存在', false],
+    ['', false],
+    [undefined, false],
+  ])('tells %j apart as connectivity: %s', (text, expected) => {
+    expect(isConnectivityText(text)).toBe(expected)
   })
 })
 

@@ -15,6 +15,12 @@ export const NET_TEXTS = {
 } as const
 
 const SOCKET_TEXT_PREFIX = '通信服务器'
+
+/** Whether a `DeviceState.errMsg` text is about connectivity (the field also carries 404 texts). */
+export function isConnectivityText(text: unknown): boolean {
+  if (typeof text !== 'string' || !text) return false
+  return text === NET_TEXTS.noNetwork || text === NET_TEXTS.noInternet || text.startsWith(SOCKET_TEXT_PREFIX)
+}
 const RECONNECTING_MARK = '重连中'
 export const SPLASH_CHECK_MS = 1000
 const LAUNCH_KEEP = 'phonenumber#credential'
