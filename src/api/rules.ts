@@ -112,7 +112,7 @@ export function installRules(core: Core): void {
 
   request.interceptor.request = (options) => {
     if (isEmptyValue(core.state.DeviceState.netStatus)) {
-      core.nav.toast(OFFLINE_NOTICE)
+      core.ui.toast(OFFLINE_NOTICE)
       return false
     }
     const header = { ...options.header }
@@ -129,7 +129,7 @@ export function installRules(core: Core): void {
       const failed = isRecord(result) ? result : undefined
       recordFailure(failed, options)
       const notice = httpFailureNotice(failed?.statusCode, failed?.data)
-      if (notice) core.nav.toast(notice)
+      if (notice) core.ui.toast(notice)
       return isRecord(failed?.data) ? failed.data : {}
     }
     core.setState('DeviceState.netStatus', 2)
@@ -153,12 +153,12 @@ export function installRules(core: Core): void {
     if (isStatus(status, 404)) {
       const text = isEmptyValue(message) ? NOT_FOUND_TEXT : String(message)
       core.setState('DeviceState.errMsg', text)
-      core.nav.toast(text)
+      core.ui.toast(text)
       return {}
     }
     if (isStatus(status, 101)) core.setState('UserState.token', isEmptyValue(body.token) ? undefined : body.token)
     if (isStatus(status, 102)) {
-      if (!isEmptyValue(message)) core.nav.toast(String(message))
+      if (!isEmptyValue(message)) core.ui.toast(String(message))
       setTimeout(() => core.nav.go(core.config.login, 'reLaunch', false), RELOGIN_DELAY_MS)
       return {}
     }

@@ -151,7 +151,7 @@ export function createTransfer(core: Core): Transfer {
       const limit = options.maxsize
       const kept = tempFiles.filter(f => !(f.size > limit))
       if (!kept.length) throw new Error(`限制大小:${getFileSize(limit)}`)
-      if (kept.length < tempFiles.length) core.nav.toast(`移除大于:${getFileSize(limit)}`)
+      if (kept.length < tempFiles.length) core.ui.toast(`移除大于:${getFileSize(limit)}`)
       tempFiles = kept
     }
     const compressed = sizeType[0] === 'compressed'

@@ -6,7 +6,9 @@ import type { Platform } from '@/platform/ports'
 import { inject, type InjectionKey } from 'vue'
 import { createConfig, envSettings, type AppConfig, type ConfigSettings } from './config'
 import { createEventBus, type EventBus } from './events'
-import { createNav, type Nav } from './navigation'
+import { createDeviceServices, type DeviceServices } from './device'
+import { createNavigation, type Nav } from './navigation'
+import { createUi, type Ui } from './ui'
 import { createRouteTable, type RouteTable } from './routes'
 import { createAppState, type AppState, type SetState, type StateStore } from './state'
 import { createSocket, type SocketClient } from '@/socket/client'
@@ -27,7 +29,12 @@ export interface Core {
   resetUser: StateStore['resetUser']
   /** Resolves once the saved password has been loaded from the secure store. */
   ready: Promise<void>
+  /** Navigation alone: `go` and the opener channel. */
   nav: Nav
+  /** Notices and dialogs. */
+  ui: Ui
+  /** Scanner, vibration, system facts, permissions. */
+  device: DeviceServices
   request: RequestClient
   api: ApiCatalogue
   transfer: Transfer
@@ -49,7 +56,9 @@ export function createCore(platform: Platform, options: CoreOptions = {}): Core 
   core.config = createConfig({ ...envSettings(), ...options.config })
   core.routes = createRouteTable()
   Object.assign(core, createAppState(platform))
-  core.nav = createNav(core)
+  core.ui = createUi(platform.ui)
+  core.nav = createNavigation({ navigator: platform.nav, config: () => core.config, state: core.state, ui: core.ui })
+  core.device = createDeviceServices({ platform, ui: core.ui, deviceState: () => core.state.DeviceState, setState: core.setState })
   core.request = createRequestClient(core)
   installRules(core)
   core.api = createApiCatalogue(core)

@@ -24,7 +24,7 @@ describe('toast', () => {
     ['a record', [{ title: '已保存', duration: 0, callback: cb }], 1500, undefined],
   ])('with %s', (_name, args, duration, position) => {
     const { t, core } = setup()
-    ;(core.nav.toast as (...a: unknown[]) => void)(...args)
+    ;(core.ui.toast as (...a: unknown[]) => void)(...args)
     expect(t.ui.toasts).toEqual([{ title: '已保存', duration, icon: 'none', ...(position ? { position } : {}) }])
   })
 
@@ -35,7 +35,7 @@ describe('toast', () => {
   ])('runs a callback given %s one duration after the notice', (_name, call, after) => {
     const { core } = setup()
     const done = vi.fn()
-    call(core.nav.toast, done)
+    call(core.ui.toast, done)
     vi.advanceTimersByTime(after - 1)
     expect(done).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -44,8 +44,8 @@ describe('toast', () => {
 
   it('shows nothing for an empty text', () => {
     const { t, core } = setup()
-    core.nav.toast('')
-    core.nav.toast(null)
+    core.ui.toast('')
+    core.ui.toast(null)
     expect(t.ui.toasts).toEqual([])
   })
 })
@@ -53,11 +53,11 @@ describe('toast', () => {
 describe('loading and modal', () => {
   it('shows the default loading text with a mask and hides itself after a number given second', () => {
     const { t, core } = setup()
-    core.nav.loading(undefined, 2000)
+    core.ui.loading(undefined, 2000)
     expect(t.ui.loadingHistory).toEqual([{ kind: 'show', title: '加载中...', mask: true }])
     vi.advanceTimersByTime(2000)
     expect(t.ui.loadingVisible).toBe(false)
-    core.nav.loading('上传中', false)
+    core.ui.loading('上传中', false)
     vi.advanceTimersByTime(60_000)
     expect(t.ui.loadingTitle).toBe('上传中')
     expect(t.ui.loadingHistory.at(-1)).toEqual({ kind: 'show', title: '上传中', mask: false })
@@ -70,13 +70,13 @@ describe('loading and modal', () => {
   ])('asks with %s', async (_name, args, shown) => {
     const { t, core } = setup()
     t.ui.answerModal(true)
-    await expect(core.nav.modal(...(args as [string, string]))).resolves.toEqual({ confirm: true, cancel: false })
+    await expect(core.ui.modal(...(args as [string, string]))).resolves.toEqual({ confirm: true, cancel: false })
     expect(t.ui.modals.asked).toEqual([shown])
   })
 
   it('refuses a dialog without title and content', async () => {
     const { core } = setup()
-    await expect(core.nav.modal('', '')).rejects.toThrow('title and content empty')
+    await expect(core.ui.modal('', '')).rejects.toThrow('title and content empty')
   })
 })
 
@@ -84,7 +84,7 @@ describe('scan', () => {
   it('completes with the text and a long vibration', async () => {
     const { t, core } = setup()
     t.scanner.give('role=user&id=12')
-    await expect(core.nav.scan()).resolves.toMatchObject({ result: 'role=user&id=12' })
+    await expect(core.device.scan()).resolves.toMatchObject({ result: 'role=user&id=12' })
     expect(t.vibration.vibrations).toEqual([{ kind: 'long' }])
   })
 
@@ -95,7 +95,7 @@ describe('scan', () => {
   ])('fails on %s', async (_name, answer, message) => {
     const { t, core } = setup()
     answer(t)
-    await expect(core.nav.scan()).rejects.toThrow(message)
+    await expect(core.device.scan()).rejects.toThrow(message)
   })
 })
 
@@ -108,7 +108,7 @@ describe('vibrate and system facts', () => {
     ['ios', ['heavy', true], [{ kind: 'impact', style: 'medium' }]],
   ])('on %s vibrate(%j)', (platform, args, expected) => {
     const { t, core } = setup({ platform, osName: platform })
-    core.nav.vibrate(...(args as [string]))
+    core.device.vibrate(...(args as [string]))
     expect(t.vibration.vibrations).toEqual(expected)
   })
 
@@ -122,13 +122,13 @@ describe('vibrate and system facts', () => {
     ['type', undefined, 'phone'],
   ])('getSystem(%s, %s)', (key, match, expected) => {
     const { core } = setup({ appWgtVersion: '2.3.1', brand: 'HUAWEI' })
-    expect(match === undefined ? core.nav.getSystem(key) : core.nav.getSystem(key, match)).toEqual(expected)
+    expect(match === undefined ? core.device.getSystem(key) : core.device.getSystem(key, match)).toEqual(expected)
   })
 
   it('getSystem without a key or for an empty value gives the whole record', () => {
     const { t, core } = setup({ romName: '' })
-    expect(core.nav.getSystem()).toEqual(t.system.info)
-    expect(core.nav.getSystem('rom')).toEqual(t.system.info)
+    expect(core.device.getSystem()).toEqual(t.system.info)
+    expect(core.device.getSystem('rom')).toEqual(t.system.info)
   })
 
   it.each([
@@ -141,7 +141,7 @@ describe('vibrate and system facts', () => {
     [{ uniPlatform: 'mp-weixin' }, 'mp'],
     [{ uniPlatform: 'quickapp-webview' }, 'quickapp'],
   ])('from() on %j is %s', (system, tag) => {
-    expect(setup(system).core.nav.from()).toBe(tag)
+    expect(setup(system).core.device.from()).toBe(tag)
   })
 })
 
@@ -156,7 +156,7 @@ describe('the permission listener', () => {
   it('on Android explains a refused camera and opens its settings entry on confirm', async () => {
     const { t, core } = setup({ platform: 'android' })
     t.device.permissionKeys[camera] = 'camera-key'
-    core.nav.registerPermissionListener()
+    core.device.registerPermissionListener()
     expect(t.device.tips?.map(tip => tip.name)).toEqual(['存储(含相册)读取', '存储(含相册)写入', '摄像头', '电话'])
     expect(t.device.tips?.[2].content).toContain('申请摄像头权限')
     expect(t.device.tips?.[2].content).toContain('#cccccc')
@@ -171,7 +171,7 @@ describe('the permission listener', () => {
 
   it('opens the settings at the top for several refusals, and not at all when cancelled', async () => {
     const { t, core } = setup({ platform: 'android' })
-    core.nav.registerPermissionListener()
+    core.device.registerPermissionListener()
     t.ui.answerModal(true)
     t.device.reportPermissions({ [camera]: 'denied', 'android.permission.RECORD_AUDIO': 'denied' })
     await flush()
@@ -187,7 +187,7 @@ describe('the permission listener', () => {
 
   it('on a Huawei phone keeps only the tips of permissions not refused', async () => {
     const { t, core } = setup({ platform: 'android', brand: 'HUAWEI' })
-    core.nav.registerPermissionListener()
+    core.device.registerPermissionListener()
     t.device.reportPermissions({ [camera]: 'denied' })
     await flush()
     expect(t.device.tips?.map(tip => tip.permission)).not.toContain(camera)
@@ -196,7 +196,7 @@ describe('the permission listener', () => {
 
   it('does nothing off Android', () => {
     const { t, core } = setup({ platform: 'ios', osName: 'ios' })
-    core.nav.registerPermissionListener()
+    core.device.registerPermissionListener()
     expect(t.device.tipsSet).toEqual([])
   })
 })
@@ -204,8 +204,8 @@ describe('the permission listener', () => {
 describe('settings and restart', () => {
   it('reach the bridge', () => {
     const { t, core } = setup()
-    core.nav.gotoSetting()
-    core.nav.restart()
+    core.device.gotoSetting()
+    core.device.restart()
     expect(t.device.settingsOpened).toEqual([undefined])
     expect(t.device.restarts).toBe(1)
   })

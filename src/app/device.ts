@@ -1,12 +1,8 @@
-// Small device services for screens: notices, loading, dialogs, the scanner, vibration, system
-// facts, and the Android permission listener.
-import type { ModalAnswer, ModalOptions, PermissionTip, ScanResult, SystemInfo, ToastOptions } from '@/platform/ports'
-import type { Core } from './core'
-
-export type ToastPosition = ToastOptions['position']
-export interface ToastDisplay { position?: ToastPosition }
-export interface ToastRecord extends ToastDisplay { title: string, duration?: number, callback?: () => void }
-type Callback = () => void
+// Small device services for screens: the scanner, vibration, system facts, and the Android
+// permission listener.
+import type { PermissionTip, Platform, ScanResult, SystemInfo } from '@/platform/ports'
+import type { DeviceState, SetState } from './state'
+import type { Ui } from './ui'
 
 export interface VibrateOptions {
   /** @default "medium" */
@@ -16,15 +12,6 @@ export interface VibrateOptions {
 }
 
 export interface DeviceServices {
-  toast: {
-    (record: ToastRecord): void
-    (text: unknown, callback: Callback): void
-    (text: unknown, display: ToastDisplay): void
-    (text: unknown, duration?: unknown, callback?: Callback, display?: ToastDisplay): void
-  }
-  loading: (text?: string, mask?: boolean | number, hideAfter?: number) => void
-  hideLoading: () => void
-  modal: (title?: string, content?: string, options?: Partial<ModalOptions>) => Promise<ModalAnswer>
   scan: () => Promise<ScanResult>
   vibrate: (type?: string | VibrateOptions | boolean, long?: boolean) => void
   getSystem: {
@@ -37,9 +24,6 @@ export interface DeviceServices {
   gotoSetting: () => void
   restart: () => void
 }
-
-export const DEFAULT_TOAST_MS = 3000
-export const ZERO_TOAST_MS = 1500
 
 export const PERMISSION_TIPS: readonly Omit<PermissionTip, 'content'>[] = [
   { permission: 'android.permission.READ_EXTERNAL_STORAGE', name: '存储(含相册)读取', purpose: '用于读取评测结果报告文件、头像更换和反馈问题上传图片等' },
@@ -91,62 +75,15 @@ export function platformTag(info: SystemInfo): string {
   return pad ? 'pad' : 'phone'
 }
 
-export function createDeviceServices(core: Core): DeviceServices {
-  const { platform } = core
+export interface DeviceServicesInput {
+  platform: Pick<Platform, 'system' | 'scanner' | 'vibration' | 'device'>
+  ui: Pick<Ui, 'modal'>
+  deviceState: () => DeviceState
+  setState: SetState
+}
+
+export function createDeviceServices({ platform, ui, deviceState, setState }: DeviceServicesInput): DeviceServices {
   const info = () => platform.system.info()
-
-  function toast(first: unknown, second?: unknown, third?: unknown, fourth?: unknown) {
-    let text = first
-    let duration: unknown = DEFAULT_TOAST_MS
-    let callback: Callback | undefined
-    let display: ToastDisplay = {}
-    if (typeof first === 'object' && first !== null) {
-      const record = first as ToastRecord
-      text = record.title
-      if ('duration' in record) duration = record.duration
-      callback = record.callback
-      display = { position: record.position }
-    }
-    else if (typeof second === 'function') {
-      callback = second as Callback
-    }
-    else if (typeof second === 'object' && second !== null) {
-      display = second as ToastDisplay
-    }
-    else {
-      if (second !== undefined) duration = second
-      if (typeof third === 'function') callback = third as Callback
-      if (typeof fourth === 'object' && fourth !== null) display = fourth as ToastDisplay
-    }
-    const ms = typeof duration === 'number' && duration > 0 ? duration : ZERO_TOAST_MS
-    const title = text === undefined || text === null ? '' : String(text)
-    if (title) {
-      const opts: ToastOptions = { title, duration: ms, icon: 'none' }
-      if (display.position) opts.position = display.position
-      platform.ui.toast(opts)
-    }
-    // A follow-up action still runs when there was nothing to show, so the caller's flow goes on.
-    if (callback) setTimeout(callback, ms)
-  }
-
-  function loading(text = '加载中...', mask: boolean | number = true, hideAfter = 0) {
-    let hideMs = hideAfter
-    let blocks = mask
-    if (typeof mask === 'number') {
-      hideMs = mask
-      blocks = true
-    }
-    platform.ui.showLoading({ title: text, mask: blocks !== false })
-    if (hideMs > 0) setTimeout(() => platform.ui.hideLoading(), hideMs)
-  }
-
-  async function modal(title = '', content = '', options: Partial<ModalOptions> = {}): Promise<ModalAnswer> {
-    if (!title && !content) throw new Error('title and content empty')
-    const opts: ModalOptions = { ...options, content: content || title }
-    if (title && content) opts.title = title
-    else delete opts.title
-    return platform.ui.modal(opts)
-  }
 
   function vibrate(type: string | VibrateOptions | boolean = 'medium', long = false) {
     let kind = 'medium'
@@ -188,14 +125,14 @@ export function createDeviceServices(core: Core): DeviceServices {
     const tips = PERMISSION_TIPS.map(tipWithContent)
     platform.device.setPermissionTips(tips)
     platform.device.onPermissionResult((results) => {
-      core.setState('DeviceState.permission', { ...core.state.DeviceState.permission, ...results })
+      setState('DeviceState.permission', { ...deviceState().permission, ...results })
       const denied = Object.keys(results).filter(name => results[name] === 'denied')
       const rest = tips.filter(tip => !denied.includes(tip.permission))
       if (String(info().brand ?? '').toLowerCase() === 'huawei' && rest.length) platform.device.setPermissionTips(rest)
       if (!denied.length) return
       const row = PERMISSION_TIPS.find(tip => tip.permission === denied[0])
       const text = row ? `${row.name}权限已被拒绝，该权限${row.purpose},请前往设置中开启` : '权限已经被拒绝，请前往设置中开启'
-      modal(text).then((answer) => {
+      ui.modal(text).then((answer) => {
         if (!answer.confirm) return
         if (denied.length === 1) platform.device.gotoAppSetting(platform.device.getPermissionKey(denied[0]))
         else platform.device.gotoAppSetting()
@@ -204,10 +141,6 @@ export function createDeviceServices(core: Core): DeviceServices {
   }
 
   return {
-    toast: toast as DeviceServices['toast'],
-    loading,
-    hideLoading: () => platform.ui.hideLoading(),
-    modal,
     scan,
     vibrate,
     getSystem: getSystem as DeviceServices['getSystem'],

@@ -24,26 +24,26 @@ const EMPTY_CODE = '二维码内容为空'
 export async function inviteByScan(core: Core): Promise<void> {
   let content: string
   try {
-    content = String((await core.nav.scan())?.result ?? '')
+    content = String((await core.device.scan())?.result ?? '')
   }
   catch (err) {
-    if (err instanceof Error && err.message === EMPTY_CODE) core.nav.toast('扫码识别失败')
+    if (err instanceof Error && err.message === EMPTY_CODE) core.ui.toast('扫码识别失败')
     return
   }
   if (!content) {
-    core.nav.toast('扫码识别失败')
+    core.ui.toast('扫码识别失败')
     return
   }
   const code = readScannedCode(content)
   if (code.kind === 'ignored') return
   if (code.kind === 'unreadable') {
-    core.nav.toast('无法识别')
+    core.ui.toast('无法识别')
     return
   }
   const answer = await callAgainOnRefresh(() => core.api.preBindUser({}, code.id))
   if (succeeded(answer)) {
     void core.users.getBinds()
-    core.nav.toast('已经发送邀请')
+    core.ui.toast('已经发送邀请')
   }
-  else if (answer?.msg) core.nav.toast(answer.msg)
+  else if (answer?.msg) core.ui.toast(answer.msg)
 }

@@ -3,6 +3,7 @@ import { createCore } from '@/app/core'
 import { createTestPlatform, ok, type TestPlatformOptions, transportFailure } from '@/platform/testing'
 import { isConnectivityText } from './launch'
 import { CREDENTIAL_KEY, SLICE_KEYS } from './storageKeys'
+import { writeState } from '@/app/screenTesting'
 
 const PROBE = '/api/Base/index'
 const LOGIN = '/client/expert/login/2'
@@ -134,7 +135,7 @@ describe('connectivity texts', () => {
 describe('connectivity texts from socket events', () => {
   async function online(netStatus = 2) {
     const s = await launch({ device: { netStatus: 2 } })
-    s.core.setState('DeviceState.netStatus', netStatus)
+    writeState(s.core, 'DeviceState.netStatus', netStatus)
     return s
   }
 

@@ -4,7 +4,7 @@ import type { NetworkChange } from '@/platform/ports'
 import { SOCKET_EVENTS } from '@/socket/client'
 import type { Core } from './core'
 import { isEmptyValue } from './empty'
-import type { NetStatus } from './state'
+import type { DeviceState, NetStatus, StateValues } from './state'
 
 export const NET_TEXTS = {
   noNetwork: '网络连接不可用',
@@ -35,7 +35,8 @@ export interface Launch {
 }
 
 export function createLaunch(core: Core): Launch {
-  const device = (key: string, value?: unknown) => core.setState(`DeviceState.${key}`, value)
+  const device = <K extends keyof DeviceState & string>(key: K, value?: DeviceState[K]) =>
+    core.setState(`DeviceState.${key}`, value as StateValues[`DeviceState.${K}`])
   const deviceState = () => core.state.DeviceState
   const connectivityText = () => String(deviceState().errMsg ?? '')
   const online = () => Number(deviceState().netStatus) === 2
@@ -102,7 +103,7 @@ export function createLaunch(core: Core): Launch {
 
   const launch: Launch = {
     onLaunch() {
-      const { platform, nav } = core
+      const { platform, ui } = core
       // Built before resetUser, so it still carries the previous run's tokens.
       void core.api.logout()
       core.resetUser(LAUNCH_KEEP)
@@ -110,7 +111,7 @@ export function createLaunch(core: Core): Launch {
       const info = platform.system.info()
       device('devInfo', { ...info })
       device('starttime', Math.floor(platform.system.now() / 1000))
-      device('from', nav.from())
+      device('from', core.device.from())
       device('menuBtn', { top: 0, bottom: 0, left: 0, right: 0 })
       const android = info.platform === 'android'
       if (android) platform.ui.privacyConsent()
@@ -118,7 +119,7 @@ export function createLaunch(core: Core): Launch {
         () => void launch._initLogin(),
         () => {
           const text = connectivityText()
-          if (text) nav.toast(text)
+          if (text) ui.toast(text)
         },
       )
       platform.network.onChange(change => void onNetworkChange(change))
@@ -129,7 +130,7 @@ export function createLaunch(core: Core): Launch {
       setTimeout(() => {
         if (platform.system.info().notch) platform.ui.closeSplash()
       }, SPLASH_CHECK_MS)
-      if (android) nav.registerPermissionListener()
+      if (android) core.device.registerPermissionListener()
       if (info.platform === 'ios' && Number.parseInt(String(info.osVersion), 10) >= 13) device('ioslogin', 1)
       launch.updateApp()
     },

@@ -1,10 +1,10 @@
 // `go`: the one way screens move, with the sign-in guard. The five kinds run on the platform's
-// navigator; the device services join it under `core.nav`.
-import type { NavKind, NavOptions, OpenerChannel } from '@/platform/ports'
-import type { Core } from './core'
-import { createDeviceServices, type DeviceServices } from './device'
+// navigator.
+import type { NavigatorPort, NavKind, NavOptions, OpenerChannel } from '@/platform/ports'
+import type { AppConfig } from './config'
 import { isEmptyValue } from './empty'
-import { readPath } from './state'
+import { readPath, type AppState } from './state'
+import type { Ui } from './ui'
 
 export const NAV_KINDS: readonly NavKind[] = ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateBack']
 
@@ -22,7 +22,15 @@ export interface Navigation {
   opener: () => OpenerChannel
 }
 
-export type Nav = Navigation & DeviceServices
+export type Nav = Navigation
+
+export interface NavigationInput {
+  navigator: NavigatorPort
+  /** Read at each call, so a changed configuration applies at once. */
+  config: () => Pick<AppConfig, 'checkToken' | 'notoken' | 'token' | 'login'>
+  state: AppState
+  ui: Pick<Ui, 'toast'>
+}
 
 export function resolveKind(text: string): NavKind {
   return NAV_KINDS.find(kind => kind.includes(text))
@@ -52,18 +60,16 @@ function parseCall(first: string | NavOptions | undefined, rest: GoArg[]): GoCal
   return { route, kind: resolveKind(kindText ?? 'navigateTo'), options: { ...options }, delay: Math.trunc(Number(delay)) || 0, guard }
 }
 
-export function createNavigation(core: Core): Navigation {
-  const { platform } = core
-
+export function createNavigation({ navigator, config, state, ui }: NavigationInput): Navigation {
   function needsSignIn(route: string): boolean {
-    const { config } = core
-    if (!config.checkToken) return false
-    if (config.notoken.includes(route.split('?')[0])) return false
-    return isEmptyValue(readPath(core.state, config.token))
+    const { checkToken, notoken, token } = config()
+    if (!checkToken) return false
+    if (notoken.includes(route.split('?')[0])) return false
+    return isEmptyValue(readPath(state, token))
   }
 
   function run(kind: NavKind, options: NavOptions) {
-    platform.nav.navigate(kind, options).catch(() => {})
+    navigator.navigate(kind, options).catch(() => {})
   }
 
   function go(first?: string | NavOptions, ...rest: GoArg[]) {
@@ -73,21 +79,17 @@ export function createNavigation(core: Core): Navigation {
       call.options.url = call.route
     }
     if (call.guard && needsSignIn(call.route)) {
-      const login = core.config.login
+      const login = config().login
       if (!login) {
-        core.nav.toast('登录方可访问')
+        ui.toast('登录方可访问')
         return
       }
-      core.nav.toast('前往登录...', GUARD_NOTICE_MS, () => run('navigateTo', { ...call.options, url: login }))
+      ui.toast('前往登录...', GUARD_NOTICE_MS, () => run('navigateTo', { ...call.options, url: login }))
       return
     }
     if (call.delay > 0) setTimeout(() => run(call.kind, call.options), call.delay)
     else run(call.kind, call.options)
   }
 
-  return { go, opener: () => platform.nav.openerChannel() }
-}
-
-export function createNav(core: Core): Nav {
-  return { ...createNavigation(core), ...createDeviceServices(core) }
+  return { go, opener: () => navigator.openerChannel() }
 }

@@ -31,3 +31,8 @@ export function answer(t: TestPlatform, method: HttpMethod, path: string, body: 
 export function settle(ms = 12): Promise<void> {
   return new Promise(resolve => setTimeout(resolve, ms))
 }
+
+/** `setState` without its path and value types, for fixtures that are partial or wrong on purpose. */
+export function writeState(core: Pick<Core, 'setState'>, path: string, value?: unknown): void {
+  (core.setState as (path: string, value?: unknown) => void)(path, value)
+}

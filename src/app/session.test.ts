@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createCore } from '@/app/core'
 import { createTestPlatform, delayed, ok } from '@/platform/testing'
 import { CREDENTIAL_KEY } from './storageKeys'
+import { writeState } from '@/app/screenTesting'
 
 const SIGN_IN = { authorization: 'acc-1', authorizationLong: 'long-1', expertId: 3, realName: '李教练', phonenumber: '13800138000' }
 
@@ -79,9 +80,9 @@ describe('sign-out', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(await s.t.secure.port.get(CREDENTIAL_KEY)).toBe('Strivo@2026')
     s.core.session.dealLogin(SIGN_IN)
-    s.core.setState('BoundUserList', [{ clientUserId: 1 }])
-    s.core.setState('PendingBindList', [{ bindId: 1 }])
-    s.core.setState('MessageList', [{ messageId: 1 }])
+    writeState(s.core, 'BoundUserList', [{ clientUserId: 1 }])
+    writeState(s.core, 'PendingBindList', [{ bindId: 1 }])
+    writeState(s.core, 'MessageList', [{ messageId: 1 }])
     s.seen.length = 0
     return s
   }

@@ -3,6 +3,7 @@ import { nextTick, watch } from 'vue'
 import { createTestPlatform } from '@/platform/testing'
 import { createCore } from './core'
 import { CREDENTIAL_KEY, SLICE_KEYS } from './storageKeys'
+import { writeState } from '@/app/screenTesting'
 
 async function signedInCore(user: Record<string, unknown>, secure: Record<string, string> = {}) {
   const t = createTestPlatform({ storage: { [SLICE_KEYS.UserState]: JSON.stringify(user) }, secure })
@@ -57,7 +58,7 @@ describe('resetUser', () => {
   ])('%s', async (_name, user, key, expected) => {
     const { core } = await signedInCore(user)
     core.resetUser('pref|x#flag|true')
-    expect(core.state.UserState[key]).toEqual(expected)
+    expect((core.state.UserState as Record<string, unknown>)[key]).toEqual(expected)
   })
 
   it('turns unkept openid and errMsg into empty texts and keeps a kept password in the secure store', async () => {
@@ -99,7 +100,7 @@ describe('setState', () => {
     ['a field inside a key that is not a record yet', 'DeviceState.dict.bmi', [1], (s: any) => s.DeviceState.dict, { bmi: [1] }],
   ])('writes %s and stores it at once', async (_name, path, value, read, expected) => {
     const { t, core } = await signedInCore({ userInfo: { realName: '李' } })
-    core.setState(path, value)
+    writeState(core, path, value)
     expect(read(core.state)).toEqual(expected)
     const slice = path.split('.')[0] as keyof typeof SLICE_KEYS
     expect(t.storage.json(SLICE_KEYS[slice])).toEqual(JSON.parse(JSON.stringify(core.state[slice])))
@@ -110,7 +111,7 @@ describe('setState', () => {
     ['a nested field', 'UserState.userInfo.realName', (s: any) => 'realName' in s.UserState.userInfo],
   ])('without a value removes %s', async (_name, path, present) => {
     const { core } = await signedInCore({ token: 't', userInfo: { realName: '李' } })
-    core.setState(path)
+    writeState(core, path)
     expect(present(core.state)).toBe(false)
   })
 
@@ -151,9 +152,9 @@ describe('persistence', () => {
     first.setState('UserState.phonenumber', '13800138000')
     first.setState('UserState.credential', 'pw')
     first.setState('DeviceState.netStatus', 2)
-    first.setState('BoundUserList', [{ clientUserId: 1 }])
-    first.setState('PendingBindList', [{ id: 3 }])
-    first.setState('MessageList', [{ messageId: 9 }])
+    writeState(first, 'BoundUserList', [{ clientUserId: 1 }])
+    writeState(first, 'PendingBindList', [{ id: 3 }])
+    writeState(first, 'MessageList', [{ messageId: 9 }])
     await settled()
 
     const second = createCore(t.platform)

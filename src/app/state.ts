@@ -3,26 +3,36 @@
 // in the secure store and is mirrored into `UserState.credential` once loaded.
 import type { Platform } from '@/platform/ports'
 import { reactive, toRaw } from 'vue'
+import type { BoundUser, ExpertInfo, PreBindRecord, ReferenceDictionaries, TrainMessage } from '@/api/types'
 import { CREDENTIAL_KEY, SLICE_KEYS } from './storageKeys'
 
 type Dict = Record<string, any>
 
 export type NetStatus = 0 | 1 | 2
 export type SocketStatus = -1 | 0 | 1
+type Flag = 0 | 1
 
 export interface UserState {
   token?: string
   long_token?: string
-  userInfo?: Dict
+  userInfo?: ExpertInfo
   phonenumber?: string
   credential?: string
-  agree?: 0 | 1
-  ringtone?: 0 | 1
-  vibrate?: 0 | 1
+  agree?: Flag
+  ringtone?: Flag
+  vibrate?: Flag
   errMsg?: string
   openid?: string
+  appleid?: string
+  clientid?: string
   download?: string
-  [key: string]: unknown
+  Download?: string
+  tabshow?: unknown
+  pushid?: string
+  uniqueid?: string
+  ver?: string
+  notice?: unknown
+  help?: unknown
 }
 
 export interface DeviceState {
@@ -39,25 +49,35 @@ export interface DeviceState {
   ioslogin?: 1
   permission?: Record<string, 'grant' | 'denied'>
   update?: Dict
-  dict?: Dict
+  dict?: ReferenceDictionaries
   httpconfig?: Dict
   route?: string
   lastroute?: string
-  [key: string]: unknown
 }
 
 export interface AppState {
   UserState: UserState
   DeviceState: DeviceState
-  BoundUserList: Dict[]
-  PendingBindList: Dict[]
-  MessageList: Dict[]
+  BoundUserList: BoundUser[]
+  PendingBindList: PreBindRecord[]
+  MessageList: TrainMessage[]
 }
 
 export type SliceName = keyof AppState
+type RecordSlice = 'UserState' | 'DeviceState'
+type RecordOf<V> = V extends readonly unknown[] ? never : V extends object ? V : never
+type FieldsOf<S extends RecordSlice> = { [K in keyof AppState[S] & string as `${S}.${K}`]: AppState[S][K] }
+type SubFieldsOf<S extends RecordSlice> = {
+  [K in keyof AppState[S] & string as RecordOf<NonNullable<AppState[S][K]>> extends never ? never : `${S}.${K}.${keyof RecordOf<NonNullable<AppState[S][K]>> & string}`]:
+    RecordOf<NonNullable<AppState[S][K]>>[keyof RecordOf<NonNullable<AppState[S][K]>>]
+}
+
+/** Every path `setState` writes, with the type of value it takes. */
+export type StateValues = AppState & FieldsOf<'UserState'> & FieldsOf<'DeviceState'> & SubFieldsOf<'UserState'> & SubFieldsOf<'DeviceState'>
+export type StatePath = keyof StateValues & string
 
 /** Writes `value` at `path`; without a value (or with `undefined`) removes the key. */
-export type SetState = (path: string, value?: unknown) => void
+export type SetState = <P extends StatePath>(path: P, value?: StateValues[P]) => void
 
 export interface StateStore {
   state: AppState
@@ -185,7 +205,7 @@ export function createAppState(platform: Platform): StateStore {
     if (slice === 'UserState') syncCredential(credentialBefore)
   }
 
-  function keptRecord(keepList: string, current: UserState): Dict {
+  function keptRecord(keepList: string, current: Dict): Dict {
     const next: Dict = {}
     for (const item of `${keepList}${RESET_SUFFIX}`.split('#')) {
       if (!item) continue

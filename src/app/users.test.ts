@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { answer, screenCore, settle } from './screenTesting'
+import { writeState } from '@/app/screenTesting'
 
 const USERS = '/client/expert/binded/users'
 const BINDS = '/client/expert/preBind/list'
@@ -21,8 +22,8 @@ describe('getUsers', () => {
     ['a success whose rows are not a list', { code: 200, rows: 'x' }],
   ])('keeps the stored lists on %s', async (_, body) => {
     const { t, core } = screenCore()
-    core.setState('BoundUserList', [{ clientUserId: 5, realName: '韩梅梅' }])
-    core.setState('PendingBindList', [{ bindId: 3 }])
+    writeState(core, 'BoundUserList', [{ clientUserId: 5, realName: '韩梅梅' }])
+    writeState(core, 'PendingBindList', [{ bindId: 3 }])
     answer(t, 'GET', USERS, body)
     answer(t, 'GET', BINDS, body)
     await Promise.all([core.users.getUsers(), core.users.getBinds()])
@@ -41,7 +42,7 @@ describe('getUsers', () => {
 
   it('stores an empty list for a successful answer without rows', async () => {
     const { t, core } = screenCore()
-    core.setState('BoundUserList', [{ clientUserId: 5 }])
+    writeState(core, 'BoundUserList', [{ clientUserId: 5 }])
     answer(t, 'GET', USERS, { code: 200 })
     await core.users.getUsers()
     expect(core.state.BoundUserList).toEqual([])
@@ -66,7 +67,7 @@ describe('getBinds', () => {
 
   it('empties the list on a successful answer without rows and keeps it on a failed one', async () => {
     const { t, core } = screenCore()
-    core.setState('PendingBindList', [{ bindId: 3 }])
+    writeState(core, 'PendingBindList', [{ bindId: 3 }])
     t.http.once('GET', BINDS, { statusCode: 200, data: { code: 500, msg: 'x' } })
     await core.users.getBinds()
     expect(core.state.PendingBindList).toEqual([{ bindId: 3 }])

@@ -9,7 +9,7 @@ function setup(options: ConstructorParameters<typeof SocketClient>[2] = { url: U
   const server = new TestSocketServer()
   const events = createEventBus()
   const seen: Array<[string, unknown]> = []
-  for (const name of ['socketOpen', 'socketError', 'socketClose', 'socketRepeat']) {
+  for (const name of ['socketOpen', 'socketError', 'socketClose', 'socketRepeat'] as const) {
     events.on(name, payload => seen.push([name, name === 'socketRepeat' ? payload : undefined]))
   }
   const host: SocketHost = {

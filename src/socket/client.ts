@@ -97,9 +97,9 @@ function skipped(): Promise<undefined> {
 export function createSocket(core: Core): SocketClient {
   const host: SocketHost = {
     port: () => core.platform.socket,
-    emit: (name, payload) => core.events.emit(name, payload),
+    emit: core.events.emit,
     now: () => core.platform.system.now(),
-    platformTag: () => core.nav.from(),
+    platformTag: () => core.device.from(),
   }
   return new SocketClient(host, createSocketShared(), { url: core.config.socketUrl, server: STRIVO })
 }

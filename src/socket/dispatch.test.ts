@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createCore } from '@/app/core'
 import { createTestPlatform, ok } from '@/platform/testing'
+import { writeState } from '@/app/screenTesting'
 
 function setup(user: Record<string, unknown> = {}) {
   const t = createTestPlatform()
   const core = createCore(t.platform, { config: { origin: 'http://api.test' } })
   core.setState('DeviceState.netStatus', 2)
-  for (const [key, value] of Object.entries(user)) core.setState(`UserState.${key}`, value)
+  for (const [key, value] of Object.entries(user)) writeState(core, `UserState.${key}`, value)
   const events: Array<[string, unknown]> = []
-  for (const name of ['trainPlan', 'train', 'assess', 'assessPlan', 'bindUser', 'trainMessage', 'realData']) {
+  for (const name of ['trainPlan', 'train', 'assess', 'assessPlan', 'bindUser', 'trainMessage', 'realData'] as const) {
     core.events.on(name, payload => events.push([name, payload]))
   }
   return { t, core, events }

@@ -1,6 +1,7 @@
 import type { Core } from '@/app/core'
 import { getImagepath, isLocalPath } from '@/api/filepath'
 import { hasMessage } from '@/app/messageIndex'
+import type { RealData, TrainMessage } from '@/api/types'
 import { isEmptyValue, isRecord } from './values'
 
 export const ALERT_SOUND = '/static/audio/tixing.mp3'
@@ -16,13 +17,18 @@ export const PUSH_TEXTS = {
 export const PUSH_CMD = { signedIn: 0, elsewhere: 2, message: 5, token: 6, live: 7, clientId: 8 } as const
 
 /** The app-wide event raised for each message kind, before "trainMessage". */
-export const MESSAGE_KIND_EVENTS: Readonly<Record<number, string>> = {
+export const MESSAGE_KIND_EVENTS = {
   1: 'trainPlan',
   2: 'train',
   3: 'assess',
   4: 'assessPlan',
   6: 'bindUser',
-}
+} as const
+
+export type MessageKindEvent = (typeof MESSAGE_KIND_EVENTS)[keyof typeof MESSAGE_KIND_EVENTS]
+
+/** The events pushes raise on the app's bus, with their payloads. */
+export type PushEventMap = { [K in MessageKindEvent | 'trainMessage']: TrainMessage } & { realData: RealData }
 
 export interface PushDispatcher {
   /** Makes the dispatcher the message handler of the socket's current connection. */
@@ -45,11 +51,12 @@ export function createDispatcher(core: Core): PushDispatcher {
     const content = typeof data.content === 'string' || typeof data.content === 'number' ? String(data.content) : ''
     if (!isEmptyValue(content)) {
       dispatcher.sendAudio()
-      core.nav.toast(content, { position: 'top' })
+      core.ui.toast(content, { position: 'top' })
     }
-    const kindEvent = MESSAGE_KIND_EVENTS[Number(data.trainMessageType)]
-    if (kindEvent) core.events.emit(kindEvent, data)
-    core.events.emit('trainMessage', data)
+    const message = data as TrainMessage
+    const kindEvent: MessageKindEvent | undefined = MESSAGE_KIND_EVENTS[Number(data.trainMessageType) as keyof typeof MESSAGE_KIND_EVENTS]
+    if (kindEvent) core.events.emit(kindEvent, message)
+    core.events.emit('trainMessage', message)
   }
 
   const dispatcher: PushDispatcher = {
@@ -65,7 +72,7 @@ export function createDispatcher(core: Core): PushDispatcher {
           if (data === SOCKET_SIGNED_IN) void core.api.msgOffline()
           break
         case PUSH_CMD.elsewhere:
-          core.nav.toast(PUSH_TEXTS.elsewhere)
+          core.ui.toast(PUSH_TEXTS.elsewhere)
           void core.session.logout()
           break
         case PUSH_CMD.message:
@@ -75,10 +82,10 @@ export function createDispatcher(core: Core): PushDispatcher {
           void core.session.getToken()
           break
         case PUSH_CMD.live:
-          if (!isEmptyValue(data)) core.events.emit('realData', data)
+          if (isRecord(data) && !isEmptyValue(data)) core.events.emit('realData', data as RealData)
           break
         case PUSH_CMD.clientId:
-          if (!isEmptyValue(data)) core.setState('DeviceState.clientid', data)
+          if (!isEmptyValue(data)) core.setState('DeviceState.clientid', String(data))
           break
       }
     },
@@ -87,8 +94,8 @@ export function createDispatcher(core: Core): PushDispatcher {
       const source = mediaSource(src || ALERT_SOUND)
       const user = core.state.UserState ?? {}
       if (isOn(user.ringtone)) dispatcher.sendAudio2(source)
-      else if (isOn(user.vibrate)) core.nav.vibrate('heavy', true)
-      else core.nav.toast(PUSH_TEXTS.alertsOff)
+      else if (isOn(user.vibrate)) core.device.vibrate('heavy', true)
+      else core.ui.toast(PUSH_TEXTS.alertsOff)
     },
 
     sendAudio2(src) {

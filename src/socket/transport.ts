@@ -13,10 +13,19 @@ export interface SocketOptions {
   server?: string
 }
 
+/** The events the client raises on the app's bus, with their payloads. */
+export interface SocketEventMap {
+  [SOCKET_EVENTS.open]: SocketTransport
+  [SOCKET_EVENTS.error]: unknown
+  [SOCKET_EVENTS.close]: string
+  /** The reconnect step, raised before each reconnect. */
+  [SOCKET_EVENTS.repeat]: number
+}
+
 /** What the client needs from the app: the socket port, the event bus, the clock, the platform tag. */
 export interface SocketHost {
   port(): SocketPort
-  emit(name: string, payload?: unknown): void
+  emit<K extends keyof SocketEventMap>(name: K, payload: SocketEventMap[K]): void
   now(): number
   platformTag(): string
 }

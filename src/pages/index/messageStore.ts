@@ -4,6 +4,7 @@
 // list is copied and persisted once per burst instead of once per message.
 import { toRaw } from 'vue'
 import type { Core } from '@/app/core'
+import type { TrainMessage } from '@/api/types'
 import type { Dict } from '@/platform/ports'
 import { placeByTime, pushedEntry } from '@/pages/message/messages'
 
@@ -15,7 +16,7 @@ export interface MessageStore {
 }
 
 export function createMessageStore(core: Core): MessageStore {
-  let working: Dict[] | null = null
+  let working: TrainMessage[] | null = null
   let ids: Set<string> | null = null
 
   function flush() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answer, screenCore, settle } from '@/app/screenTesting'
+import { answer, screenCore, settle, writeState } from '@/app/screenTesting'
 import { useIndex } from './useIndex'
 
 const STAT = '/client/expert/index/statistic'
@@ -107,7 +107,7 @@ describe('pushed messages', () => {
     core.events.emit('trainMessage', push(3, { status: 3 }))
     core.events.emit('trainMessage', push(3))
     core.events.emit('trainMessage', push(4, { sendTime: '' }))
-    core.events.emit('trainMessage', undefined)
+    core.events.emit('trainMessage', undefined as never)
     await settle()
     expect(core.state.MessageList.map(m => [m.messageId, m.status])).toEqual([[3, 1], [2, 3], [1, 1]])
   })
@@ -165,7 +165,7 @@ describe('notice taps', () => {
 describe('dictionaries after sign-in', () => {
   it('stores each successful list and keeps the previous value of a failed one', async () => {
     const { t, core } = home()
-    core.setState('DeviceState.dict', { bmi: ['old'], glucose: ['old'] })
+    writeState(core, 'DeviceState.dict', { bmi: ['old'], glucose: ['old'] })
     answer(t, 'GET', '/client/expert/exerciseMethod/list', { code: 200, rows: [{ dictValue: 1, dictLabel: '跑步' }] })
     answer(t, 'GET', '/client/expert/glucose/levels', { code: 200 })
     answer(t, 'GET', '/client/expert/pressure/levels', { code: 200, data: [{ value: 1 }] })

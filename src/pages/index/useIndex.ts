@@ -90,14 +90,16 @@ export function useIndex(core: Core) {
     await Promise.all([core.users.getUsers(), core.users.getBinds(), loadStatistic(), loadReports()])
   }
 
-  const listeners: Record<string, (payload?: any) => void> = {
-    loginData: () => void loadDictionaries(core).then(refresh),
-    trainMessage: (message?: Dict) => {
-      if (isEmptyValue(message)) return
-      messages.add(message!)
-      if (Number(message!.trainMessageType) === 6) void refresh()
-    },
-    logout: () => void refresh(),
+  function listen(): Array<() => void> {
+    return [
+      core.events.on('loginData', () => void loadDictionaries(core).then(refresh)),
+      core.events.on('trainMessage', (message) => {
+        if (isEmptyValue(message)) return
+        messages.add(message)
+        if (Number(message.trainMessageType) === 6) void refresh()
+      }),
+      core.events.on('logout', () => void refresh()),
+    ]
   }
   let unsubscribe: Array<() => void> = []
 
@@ -108,7 +110,7 @@ export function useIndex(core: Core) {
   return {
     statistic, counters, header, signedIn, tab, reports, notices,
     load() {
-      if (!unsubscribe.length) unsubscribe = Object.entries(listeners).map(([name, handler]) => core.events.on(name, handler))
+      if (!unsubscribe.length) unsubscribe = listen()
     },
     unload() {
       messages.flush()
@@ -127,7 +129,7 @@ export function useIndex(core: Core) {
     },
     more() {
       if (!signedIn.value) return core.nav.go(LOGIN)
-      if (!reports.value.length) return core.nav.toast('没有数据')
+      if (!reports.value.length) return core.ui.toast('没有数据')
       const expertId = encodeURIComponent(expert.value.expertId ?? '')
       core.nav.go(tab.value === 0 ? `/pages_assess/result?expertId=${expertId}` : `/pages_sport/result?expertId=${expertId}`)
     },
@@ -135,18 +137,18 @@ export function useIndex(core: Core) {
       guarded(row.url)
     },
     async scan() {
-      if (!signedIn.value) return core.nav.toast('请先登录')
+      if (!signedIn.value) return core.ui.toast('请先登录')
       await inviteByScan(core)
     },
     openNotice(message?: Dict) {
       if (!signedIn.value || !core.state.MessageList?.length) return
-      if (isEmptyValue(message)) return core.nav.toast('未选中消息项')
+      if (isEmptyValue(message)) return core.ui.toast('未选中消息项')
       messages.flush()
       core.setState('MessageList', withMessageRead(core.state.MessageList, message!.messageId))
       void core.api.msgRead({ messageId: message!.messageId })
       const target = messageTarget(message!)
       if (target && 'url' in target) core.nav.go(target.url)
-      else if (target) core.nav.toast(target.notice)
+      else if (target) core.ui.toast(target.notice)
     },
   }
 }

@@ -36,7 +36,7 @@ export function checkAccount(value: string): string {
 }
 
 export function useLogin(core: Core) {
-  const { nav } = core
+  const { nav, ui } = core
   const mode = ref<LoginMode>(LOGIN_MODE.password)
   const form = reactive({ phonenumber: '', credential: '' })
   const agree = ref(false)
@@ -90,18 +90,18 @@ export function useLogin(core: Core) {
   async function requestCode() {
     core.platform.ui.hideKeyboard()
     const phone = form.phonenumber.trim()
-    if (!phone) return nav.toast(LOGIN_TEXTS.phoneEmpty)
-    if (!isMobile(phone)) return nav.toast(LOGIN_TEXTS.phoneInvalid)
+    if (!phone) return ui.toast(LOGIN_TEXTS.phoneEmpty)
+    if (!isMobile(phone)) return ui.toast(LOGIN_TEXTS.phoneInvalid)
     // Re-read: the count may have expired while the screen stayed open.
     holdnum.value = readSmsCount(core.platform.cache)
-    if (holdnum.value > SMS_DAILY_LIMIT) return nav.toast(LOGIN_TEXTS.smsLimit)
-    if (holdTime.value > 0) return nav.toast(LOGIN_TEXTS.smsStillValid)
-    if (holdTime.value === 0) return nav.toast(LOGIN_TEXTS.smsPending)
+    if (holdnum.value > SMS_DAILY_LIMIT) return ui.toast(LOGIN_TEXTS.smsLimit)
+    if (holdTime.value > 0) return ui.toast(LOGIN_TEXTS.smsStillValid)
+    if (holdTime.value === 0) return ui.toast(LOGIN_TEXTS.smsPending)
     holdTime.value = 0
-    nav.loading(LOGIN_TEXTS.smsSending, true)
+    ui.loading(LOGIN_TEXTS.smsSending, true)
     const res = await core.api.valcode({ phonenumber: phone }, SMS_PURPOSE_LOGIN)
-    nav.hideLoading()
-    if (res?.msg) nav.toast(res.msg)
+    ui.hideLoading()
+    if (res?.msg) ui.toast(res.msg)
     if (!isOk(res)) {
       holdTime.value = -1
       return
@@ -118,10 +118,10 @@ export function useLogin(core: Core) {
   }
 
   async function submit() {
-    if (!agree.value) return nav.toast(LOGIN_TEXTS.noConsent)
+    if (!agree.value) return ui.toast(LOGIN_TEXTS.noConsent)
     accountError.value = checkAccount(form.phonenumber)
     if (accountError.value) return
-    if (!form.credential) return nav.toast(mode.value === LOGIN_MODE.password ? LOGIN_TEXTS.passwordEmpty : LOGIN_TEXTS.codeEmpty)
+    if (!form.credential) return ui.toast(mode.value === LOGIN_MODE.password ? LOGIN_TEXTS.passwordEmpty : LOGIN_TEXTS.codeEmpty)
     if (submitting.value) return
     submitting.value = true
     const signInMode = mode.value
@@ -140,7 +140,7 @@ export function useLogin(core: Core) {
       }
       if (res?.msg) {
         forgetRejectedPassword(core, res)
-        nav.toast(res.msg)
+        ui.toast(res.msg)
       }
     }
     finally {

@@ -1,4 +1,5 @@
 // What a message says and where it leads; the home notice row and the message tab share it.
+import type { TrainMessage } from '@/api/types'
 import type { Dict } from '@/platform/ports'
 import { isEmptyValue as isEmpty } from '@/app/empty'
 import { date, isdatestr } from '@/util/date'
@@ -63,24 +64,24 @@ export function placeByTime(list: readonly Dict[], sendTime: string): number {
  * A pushed message as it is stored: unread, its text as text and its time in the stored shape;
  * null when it has no id or no readable time, since the list is kept in time order.
  */
-export function pushedEntry(message: Dict): Dict | null {
+export function pushedEntry(message: Dict): TrainMessage | null {
   if (isEmpty(message?.messageId) || !isdatestr(message?.sendTime)) return null
   const content = typeof message.content === 'string' || typeof message.content === 'number' ? String(message.content) : ''
-  return { ...message, content, sendTime: date('yy-mm-dd hh:ii:ss', message.sendTime), status: 1 }
+  return { ...message, messageId: message.messageId, trainMessageType: message.trainMessageType, content, sendTime: date('yy-mm-dd hh:ii:ss', message.sendTime), status: 1 }
 }
 
 /** The list with one message marked read, or the same list when it holds no such message. */
-export function withMessageRead(list: readonly Dict[], messageId: unknown): readonly Dict[] {
+export function withMessageRead<T extends Dict>(list: readonly T[], messageId: unknown): T[] {
   const index = list.findIndex(entry => String(entry.messageId) === String(messageId))
-  if (index < 0 || isRead(list[index])) return list
+  if (index < 0 || isRead(list[index])) return list as T[]
   const next = list.slice()
   next[index] = { ...list[index], status: READ }
   return next
 }
 
-export function withoutMessage(list: readonly Dict[], messageId: unknown): readonly Dict[] {
+export function withoutMessage<T extends Dict>(list: readonly T[], messageId: unknown): T[] {
   const next = list.filter(entry => String(entry.messageId) !== String(messageId))
-  return next.length === list.length ? list : next
+  return next.length === list.length ? (list as T[]) : next
 }
 
 /** The unread messages the home notice row shows, in stored order. */

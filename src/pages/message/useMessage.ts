@@ -26,11 +26,11 @@ export function useMessage(core: Core) {
   }
 
   function showMsg(answer: ApiResult | undefined) {
-    if (answer?.msg) core.nav.toast(answer.msg)
+    if (answer?.msg) core.ui.toast(answer.msg)
   }
 
   async function remove(message: TrainMessage) {
-    const { confirm } = await core.nav.modal('', '确认删除消息')
+    const { confirm } = await core.ui.modal('', '确认删除消息')
     if (!confirm) return
     const answer = await callAgainOnRefresh(() => core.api.msgDel({ messageId: message.messageId }))
     showMsg(answer)
@@ -64,18 +64,18 @@ export function useMessage(core: Core) {
     },
     async tap(message?: TrainMessage) {
       if (!isSignedIn(core)) return
-      if (isEmptyValue(message)) return core.nav.toast('未选中消息项')
+      if (isEmptyValue(message)) return core.ui.toast('未选中消息项')
       const answer = await callAgainOnRefresh(() => core.api.msgRead({ messageId: message!.messageId }))
       if (!succeeded(answer)) return showMsg(answer)
       markRead(message!.messageId)
       const target = messageTarget(message!)
       if (target && 'url' in target) core.nav.go(target.url)
-      else if (target) core.nav.toast(target.notice)
+      else if (target) core.ui.toast(target.notice)
     },
     async longPress(message?: TrainMessage) {
       if (!isSignedIn(core) || isEmptyValue(message)) return
       const items = isRead(message!) ? [DELETE] : [MARK_READ, DELETE]
-      const index = await core.platform.ui.actionSheet({ itemList: items })
+      const index = await core.ui.actionSheet(items)
       if (items[index] === MARK_READ) {
         const answer = await callAgainOnRefresh(() => core.api.msgRead({ messageId: message!.messageId }))
         showMsg(answer)

@@ -49,7 +49,7 @@ export function useHealth(core: Core) {
     load(q: Record<string, string>) {
       query.userId = q.userId ?? ''
       query.username = q.username ?? ''
-      if (!query.userId) core.nav.toast('没有用户,准备返回', () => core.nav.go('back'))
+      if (!query.userId) core.ui.toast('没有用户,准备返回', () => core.nav.go('back'))
     },
     async show() {
       if (!query.userId || !isSignedIn(core)) return
@@ -60,7 +60,7 @@ export function useHealth(core: Core) {
     },
     open(tile: HealthTile) {
       if (!tile.target) return
-      if (!query.userId && !query.username) return core.nav.toast('没有用户')
+      if (!query.userId && !query.username) return core.ui.toast('没有用户')
       core.nav.go(`${tile.target}?userId=${encodeURIComponent(query.userId)}&username=${encodeURIComponent(query.username)}`)
     },
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BoundUser } from '@/api/types'
-import { answer, screenCore, settle } from '@/app/screenTesting'
+import { answer, screenCore, settle, writeState } from '@/app/screenTesting'
 import { createOpenerChannel } from '@/platform/channel'
 import { useMemIndex } from './useMemIndex'
 
@@ -10,7 +10,7 @@ const people = ['张伟', '', '李娜', 'Amy', '3号选手', '王芳', '#临时'
 
 async function list(query: Record<string, string> = {}, users: object[] = people) {
   const { t, core } = screenCore()
-  core.setState('BoundUserList', users)
+  writeState(core, 'BoundUserList', users)
   const opener = createOpenerChannel()
   const handedBack: unknown[] = []
   opener.on('assess-add-mems', payload => handedBack.push(payload))
@@ -33,7 +33,7 @@ describe('user list groups', () => {
 
   it('is not ready, with no groups, until the pinyin converter has loaded', async () => {
     const { core } = screenCore()
-    core.setState('BoundUserList', people)
+    writeState(core, 'BoundUserList', people)
     const screen = useMemIndex(core, createOpenerChannel())
     const loading = screen.load({})
     expect([screen.ready.value, screen.groups.value]).toEqual([false, []])
@@ -52,7 +52,7 @@ describe('user list groups', () => {
 
   it('counts only requests waiting for the expert', async () => {
     const { core, screen } = await list()
-    core.setState('PendingBindList', [
+    writeState(core, 'PendingBindList', [
       { bindId: 1, bindType: 0, bindStatus: 0 }, { bindId: 2, bindType: '0', bindStatus: '0' },
       { bindId: 3, bindType: 1, bindStatus: 1 }, { bindId: 4, bindType: 0, bindStatus: 2 },
     ])

@@ -38,7 +38,7 @@ export function useInfo(core: Core) {
     },
     open(entry: ProfileEntry) {
       const u = user.value
-      if (!u || isEmptyValue(u.clientUserId)) return core.nav.toast('没有用户')
+      if (!u || isEmptyValue(u.clientUserId)) return core.ui.toast('没有用户')
       const query = `userId=${encodeURIComponent(u.clientUserId)}&username=${encodeURIComponent(u.realName)}`
       core.nav.go(`${ENTRIES[entry]}?${query}`)
     },

@@ -33,7 +33,7 @@ export function useNewAdd(core: Core) {
   async function sendDelete(ids: string[]) {
     if (!isSignedIn(core)) return
     const answer: ApiResult = await callAgainOnRefresh(() => core.api.deleteBind({ ids: ids.join(',') }))
-    if (answer?.msg) core.nav.toast(answer.msg)
+    if (answer?.msg) core.ui.toast(answer.msg)
     if (succeeded(answer)) void core.users.getBinds()
   }
 
@@ -42,10 +42,10 @@ export function useNewAdd(core: Core) {
     isSelected: (record: PreBindRecord) => selected.value.includes(key(record)),
     async accept(record: PreBindRecord) {
       if (!isSignedIn(core)) return
-      const { confirm } = await core.nav.modal('', '同意用户吗？')
+      const { confirm } = await core.ui.modal('', '同意用户吗？')
       if (!confirm) return
       const answer: ApiResult = await callAgainOnRefresh(() => core.api.handleBind({ bindId: record.bindId, bindStatus: 2, deniedReason: '' }))
-      if (answer?.msg) core.nav.toast(answer.msg)
+      if (answer?.msg) core.ui.toast(answer.msg)
       if (succeeded(answer)) core.events.emit('loginData')
     },
     deleteOne: (record: PreBindRecord) => sendDelete([key(record)]),
@@ -65,7 +65,7 @@ export function useNewAdd(core: Core) {
     },
     async confirmDelete() {
       const ids = selected.value
-      const { confirm } = await core.nav.modal('', '删除吗？')
+      const { confirm } = await core.ui.modal('', '删除吗？')
       endDeleteMode()
       if (confirm) await sendDelete(ids)
     },
