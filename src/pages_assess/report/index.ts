@@ -1,0 +1,16 @@
+// The report reading shared by assessment reports and training results: data files, timeline,
+// lactate rules, combined chart data, score gauge and level bar.
+export { hasReadings, MAX_DATA_LINES, numberAtStart, readColumns, readHeartRateFile, readRespirationFile } from './dataFile'
+export type { HeartRateSamples, RespirationSamples, Sample } from './dataFile'
+export { FIRST_SECOND, LABEL_STEP, positionTime, secondOf, timeLabels } from './timeline'
+export { lactateExtremes, lactateSamples, lactateSeries } from './lactate'
+export type { LactateExtremes } from './lactate'
+export { combinedChartData, firstWindowEnd, FIRST_WINDOW_SECONDS, padTo, timelineLength } from './chartData'
+export type { CombinedChartData } from './chartData'
+export { LEVEL_COLORS, levelBounds, levelMarker, levelSegments } from './levelBar'
+export type { LevelMarker, LevelSegment } from './levelBar'
+export { scoreGauge } from './scoreGauge'
+export type { ScoreGauge } from './scoreGauge'
+export { downloadText } from './download'
+export { useReportFiles } from './useReportFiles'
+export type { FilesState, ReportFiles, ReportFileSource } from './useReportFiles'
