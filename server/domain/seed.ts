@@ -6,6 +6,7 @@ import { bioReportsYear } from './gen/bio'
 import { shuffled } from './gen/numbers'
 import { picturePng } from './gen/png'
 import { glucoseYear, pressureYear, restingLactateYear } from './gen/readings'
+import { showcaseBioReport, showcaseGlucose, showcasePressure } from './gen/showcase'
 import type { PlanZone } from './gen/report'
 import { insertAssessPlan } from './routes/assess'
 import { insertFeedback } from './routes/feedback'
@@ -35,15 +36,16 @@ function seedReadings(ctx: ServerContext, users: DomainSeedInput['users'], now: 
     const rng = ctx.rng.fork(`readings-${u.clientUserId}`)
     // every seventh user has no home readings at all, so empty screens are real too
     const days = i % 7 === 6 ? 0 : 365
-    for (const r of pressureYear(rng, now, days)) {
+    const showcase = i === 0
+    for (const r of [...pressureYear(rng, now, days), ...(showcase ? showcasePressure(now) : [])]) {
       pressure.run(u.clientUserId, r.hypertensionValue, r.hypotensionValue, r.pulse, r.pressureTime, r.systemResult)
     }
-    for (const r of glucoseYear(rng, now, days)) {
+    for (const r of [...glucoseYear(rng, now, days), ...(showcase ? showcaseGlucose(now) : [])]) {
       glucose.run(u.clientUserId, r.glucoseValue, r.ketoneValue, r.uricAcid, r.glucoseTime, r.glucosePeriod, r.station, r.systemResult)
     }
     for (const r of restingLactateYear(rng, now, days)) lactate.run(u.clientUserId, r.lacValue, r.lacTime)
     const reports = i % 5 === 4 ? 0 : rng.int(3, 7) + (i === 0 ? 20 : 0)
-    for (const draft of bioReportsYear(rng, now, reports)) {
+    for (const draft of [...bioReportsYear(rng, now, reports), ...(showcase ? [showcaseBioReport(now)] : [])]) {
       const bioId = Number(report.run(u.clientUserId, draft.title, draft.recDate, draft.drawnDate, draft.physicianDept, draft.physician).lastInsertRowid)
       draft.results.forEach((r, seq) => result.run(bioId, seq, r.reportName, r.testName, r.resultValue, String(r.refMin), String(r.refMax), r.unit, r.group))
     }
