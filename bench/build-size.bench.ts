@@ -1,0 +1,73 @@
+// Gzipped sizes of what a phone fetches: the first screen's JavaScript (the entry chunk and every
+// chunk it imports statically) and the chart chunk (the chart engine and what it alone needs).
+// Builds the app into a temporary folder with a manifest; dist/ is left alone. Sizes in kB of
+// 1000 bytes, gzip level 9.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { build } from 'vite'
+
+interface ManifestChunk {
+  file: string
+  imports?: string[]
+  css?: string[]
+}
+type Manifest = Record<string, ManifestChunk>
+
+const ENGINE = 'src/components/charts/engine.ts'
+const CHART_LIMIT_KB = 200
+
+async function buildWithManifest(extraInputs: Record<string, string>): Promise<{ manifest: Manifest, gz: (file: string) => number, done: () => void }> {
+  const outDir = mkdtempSync(join(tmpdir(), 'strivo-size-'))
+  await build({
+    logLevel: 'error',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      manifest: true,
+      rolldownOptions: { input: { index: resolve('index.html'), ...extraInputs } },
+    },
+  })
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest
+  return {
+    manifest,
+    gz: file => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length,
+    done: () => rmSync(outDir, { recursive: true, force: true }),
+  }
+}
+
+function closure(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
+  if (into.has(key) || !manifest[key]) return into
+  into.add(key)
+  for (const next of manifest[key].imports ?? []) closure(manifest, next, into)
+  return into
+}
+
+const kb = (bytes: number) => (bytes / 1000).toFixed(1)
+
+const app = await buildWithManifest({})
+try {
+  const first = closure(app.manifest, 'index.html')
+  const js = [...first].reduce((sum, key) => sum + app.gz(app.manifest[key].file), 0)
+  const css = [...first].flatMap(key => app.manifest[key].css ?? []).reduce((sum, file) => sum + app.gz(file), 0)
+  console.log(`first screen JS   ${kb(js)} kB gzipped (${first.size} chunks), CSS ${kb(css)} kB`)
+  if (first.has(ENGINE)) console.log('  the chart engine is part of the first screen: it must stay lazy')
+}
+finally {
+  app.done()
+}
+
+// Until a screen draws a chart the app has no chart chunk; the engine as an extra entry is split
+// the same way a dynamic import splits it.
+const withEngine = await buildWithManifest({ chartEngine: resolve(ENGINE) })
+try {
+  const first = closure(withEngine.manifest, 'index.html')
+  const chart = [...closure(withEngine.manifest, ENGINE)].filter(key => !first.has(key))
+  const js = chart.reduce((sum, key) => sum + withEngine.gz(withEngine.manifest[key].file), 0)
+  const files = chart.map(key => withEngine.manifest[key].file.replace('assets/', '')).join(', ')
+  console.log(`chart chunk       ${kb(js)} kB gzipped (${files}), limit ${CHART_LIMIT_KB} kB${js > CHART_LIMIT_KB * 1000 ? '  OVER THE LIMIT' : ''}`)
+}
+finally {
+  withEngine.done()
+}

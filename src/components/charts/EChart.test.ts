@@ -1,0 +1,75 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import EChart from './EChart.vue'
+import { lineChartOption } from './options/lineChart'
+
+const engine = vi.hoisted(() => {
+  const handlers: Record<string, () => void> = {}
+  const chart = {
+    window: { start: 0, end: 100 },
+    setOption: vi.fn(),
+    clear: vi.fn(),
+    resize: vi.fn(),
+    dispose: vi.fn(),
+    on: vi.fn((name: string, handler: () => void) => { handlers[name] = handler }),
+    getOption: () => ({ dataZoom: [chart.window] }),
+  }
+  return { chart, handlers, init: vi.fn(() => chart) }
+})
+vi.mock('./engine', () => ({ init: engine.init }))
+
+const drawn = lineChartOption({ categories: ['a', 'b'], series: [{ data: [1, 2] }] })
+const empty = lineChartOption({ categories: [], series: [{ data: [] }] })
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  engine.chart.window = { start: 0, end: 100 }
+})
+
+describe('chart component', () => {
+  it('draws its option once the engine has loaded, and redraws it when it changes', async () => {
+    const wrapper = mount(EChart, { props: { option: drawn } })
+    await flushPromises()
+    expect(engine.init).toHaveBeenCalledWith(expect.any(HTMLElement), undefined, { renderer: 'canvas' })
+    expect(engine.chart.setOption).toHaveBeenCalledWith(drawn, { notMerge: true })
+    expect(wrapper.emitted('ready')).toHaveLength(1)
+    expect(wrapper.find('.echart__empty').exists()).toBe(false)
+    const next = lineChartOption({ categories: ['c'], series: [{ data: [3] }] })
+    await wrapper.setProps({ option: next })
+    expect(engine.chart.setOption).toHaveBeenLastCalledWith(next, { notMerge: true })
+  })
+
+  it('shows its empty text instead of bare axes for an option without data', async () => {
+    const wrapper = mount(EChart, { props: { option: drawn, emptyText: '加载中…' } })
+    await flushPromises()
+    await wrapper.setProps({ option: empty })
+    expect(engine.chart.clear).toHaveBeenCalled()
+    expect(wrapper.find('.echart__empty').text()).toBe('加载中…')
+    await wrapper.setProps({ option: null })
+    expect(wrapper.find('.echart__empty').exists()).toBe(true)
+  })
+
+  it('reports each window move, and the end reached past the threshold', async () => {
+    const wrapper = mount(EChart, { props: { option: drawn } })
+    await flushPromises()
+    engine.chart.window = { start: 0, end: 60 }
+    engine.handlers.datazoom()
+    engine.chart.window = { start: 30, end: 92 }
+    engine.handlers.datazoom()
+    expect(wrapper.emitted('zoom')).toEqual([[{ start: 0, end: 60 }], [{ start: 30, end: 92 }]])
+    expect(wrapper.emitted('reach-end')).toEqual([[{ start: 30, end: 92 }]])
+  })
+
+  it('is disposed with its screen, and never created when the screen closed before the engine loaded', async () => {
+    const wrapper = mount(EChart, { props: { option: drawn } })
+    await flushPromises()
+    wrapper.unmount()
+    expect(engine.chart.dispose).toHaveBeenCalledTimes(1)
+
+    vi.clearAllMocks()
+    mount(EChart, { props: { option: drawn } }).unmount()
+    await flushPromises()
+    expect(engine.init).not.toHaveBeenCalled()
+  })
+})

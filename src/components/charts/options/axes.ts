@@ -1,0 +1,54 @@
+// Pieces the category charts share: the category axis, the scrolling window, the tooltip.
+import type { DataZoomComponentOption, TooltipComponentOption } from 'echarts/components'
+import type { XAXisComponentOption } from 'echarts'
+import { AXIS_TEXT } from './types'
+
+export interface CategoryAxisInput {
+  labels: string[]
+  rotate: number
+  everyLabel: boolean
+  /** Columns sit between ticks, lines on them. */
+  boundaryGap: boolean
+}
+
+export function categoryAxis({ labels, rotate, everyLabel, boundaryGap }: CategoryAxisInput): XAXisComponentOption {
+  return {
+    type: 'category',
+    data: labels,
+    boundaryGap,
+    axisTick: { show: false },
+    axisLine: { lineStyle: { color: '#CCCCCC' } },
+    axisLabel: { rotate, interval: everyLabel ? 0 : 'auto', color: AXIS_TEXT, fontSize: 10 },
+  }
+}
+
+/**
+ * Touch zoom and pan over the categories; with a `window` the first view holds that many
+ * categories from the start (or end) and the rest scroll into view.
+ */
+export function categoryWindow(count: number, window: number, at: 'start' | 'end'): DataZoomComponentOption {
+  const inside: DataZoomComponentOption = { type: 'inside', xAxisIndex: 0, filterMode: 'none', preventDefaultMouseMove: true }
+  if (window > 0 && count > window) {
+    return at === 'start'
+      ? { ...inside, startValue: 0, endValue: window - 1 }
+      : { ...inside, startValue: count - window, endValue: count - 1 }
+  }
+  return { ...inside, start: 0, end: 100 }
+}
+
+export function percentWindow(start: number, end: number): DataZoomComponentOption {
+  return { type: 'inside', xAxisIndex: 0, filterMode: 'none', preventDefaultMouseMove: true, start, end }
+}
+
+export function axisTooltip(cross: boolean): TooltipComponentOption {
+  return {
+    trigger: 'axis',
+    confine: true,
+    axisPointer: { type: cross ? 'cross' : 'line' },
+  }
+}
+
+export function fixedDecimals(decimals: number | undefined): ((value: number) => string) | undefined {
+  if (decimals === undefined) return undefined
+  return (value: number) => (Number.isFinite(value) ? value.toFixed(decimals) : '')
+}
