@@ -9,9 +9,10 @@ import type { Database } from 'better-sqlite3'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { ApiFailure, Codes, type DomainModule } from './context'
 import { createCoreContext, type CoreContext } from './core'
-import { createCoreSchema, dropAllTables, openDatabase } from './db'
+import { createCoreSchema, dataLayout, dropAllTables, openDatabase } from './db'
 import * as dataDomain from './domain/index'
 import { accountRoutes } from './routes/account'
+import { fileRoutes } from './routes/files'
 import { messageRoutes } from './routes/messages'
 import { publicRoutes } from './routes/public'
 import { sandboxRoutes } from './routes/sandbox'
@@ -86,7 +87,8 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
 
   const seeded = (() => {
     try {
-      return db.prepare(`SELECT value FROM meta WHERE key = 'seeded'`).pluck().get() !== undefined
+      // A database of an older layout (e.g. report files under guessable names) is seeded again.
+      return db.prepare(`SELECT value FROM meta WHERE key = 'layout'`).pluck().get() === dataLayout
     } catch {
       return false
     }
@@ -99,7 +101,16 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
   createCoreSchema(db)
   domain.createDomainSchema(db)
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: settings.bodyMaxBytes, trustProxy: false })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: settings.bodyMaxBytes,
+    trustProxy: false,
+    // A malformed URL or an over-long path part never reaches a route: answer it like any bad input, without echoing the path.
+    frameworkErrors: (_error, request, reply) => {
+      if (request.url.startsWith('/files/') || !isApiPath(request.url)) return reply.code(404).send({ code: Codes.notFound, msg: '访问资源不存在' })
+      return reply.code(200).send({ code: Codes.badInput, msg: '请求地址不正确' })
+    },
+  })
   const ctx = createCoreContext(db, settings, dataDir, app.log)
   if (fresh) seedAll(ctx, domain)
 
@@ -165,10 +176,12 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
   const simulator = createSimulator(ctx, domain)
   await app.register(async (scope) => sandboxRoutes(scope, ctx, simulator))
   await app.register(async (scope) => socketRoute(scope, ctx))
+  await app.register(async (scope) => fileRoutes(scope, ctx))
 
+  // Uploads (portraits, feedback pictures) are shown by <img> tags, which send no token: their random names are the guard.
   await app.register(fastifyStatic, {
-    root: ctx.filesDir,
-    prefix: '/files/',
+    root: join(ctx.filesDir, 'uploads'),
+    prefix: '/files/uploads/',
     decorateReply: false,
     index: false,
     list: false,

@@ -161,16 +161,22 @@ export interface ServerContext {
   createMessage(expertId: number, message: NewMessage): TrainMessageRecord
 
   /**
-   * Writes a report data file (name: letters, digits, '-', '_', '.' only) under
-   * `files/reports/` and answers its URL path, e.g. "/files/reports/assess-12-resp.txt".
+   * Stores a report data file of one of the expert's users and answers its URL path under
+   * `/files/reports/`. The stored name is random (only the extension of `name` is kept), and the
+   * file is served only to a signed-in `expertId` to whom `clientUserId` is still bound.
    */
-  writeReportFile(name: string, content: string): string
+  writeReportFile(name: string, content: string | Buffer, owner: ReportFileOwner): string
 
   /** The current time; all seeding and "now" stamps go through it. */
   now(): Date
 }
 
 export { formatDateTime, formatDate, parseDateTime } from './time'
+
+export interface ReportFileOwner {
+  expertId: number
+  clientUserId: number | null
+}
 
 /** What the seed hands the domain. */
 export interface DomainSeedInput {

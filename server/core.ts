@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Database } from 'better-sqlite3'
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify'
@@ -6,6 +6,7 @@ import { ApiFailure, Codes, type Envelope, type ServerContext } from './context'
 import { createHub, type Hub } from './hub'
 import { optionalInt, optionalTime, page, requireInt } from './input'
 import { createMessenger, type Messenger } from './messages'
+import { createReportFiles, type ReportFiles } from './report-files'
 import { createRng } from './rng'
 import type { Settings } from './settings'
 import { createSms, type Sms } from './sms'
@@ -18,8 +19,9 @@ export interface CoreContext extends ServerContext {
   sms: Sms
   messenger: Messenger
   log: FastifyBaseLogger
-  /** Folder served under `/files/`. */
+  /** Folder of `uploads/` (served as they are) and `reports/` (served to their owner only). */
   filesDir: string
+  reportFiles: ReportFiles
 }
 
 declare module 'fastify' {
@@ -27,8 +29,6 @@ declare module 'fastify' {
     rotatedToken?: string
   }
 }
-
-const reportNamePattern = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,120}$/
 
 export function createCoreContext(db: Database, settings: Settings, dataDir: string, log: FastifyBaseLogger): CoreContext {
   const clock = (): number => Date.now()
@@ -39,6 +39,7 @@ export function createCoreContext(db: Database, settings: Settings, dataDir: str
   const filesDir = join(dataDir, 'files')
   mkdirSync(join(filesDir, 'reports'), { recursive: true })
   mkdirSync(join(filesDir, 'uploads'), { recursive: true })
+  const reportFiles = createReportFiles(db, join(filesDir, 'reports'), clock)
 
   const boundIds = db.prepare('SELECT client_user_id FROM expert_user WHERE expert_id = ? ORDER BY client_user_id').pluck()
   const bound = db.prepare('SELECT 1 FROM expert_user WHERE expert_id = ? AND client_user_id = ?').pluck()
@@ -86,11 +87,7 @@ export function createCoreContext(db: Database, settings: Settings, dataDir: str
     },
     pushToExpert: hub.pushToExpert,
     createMessage: messenger.create,
-    writeReportFile(name, content) {
-      if (!reportNamePattern.test(name) || name.includes('..')) throw new Error(`bad report file name: ${name}`)
-      writeFileSync(join(filesDir, 'reports', name), content)
-      return `/files/reports/${name}`
-    },
+    writeReportFile: reportFiles.write,
     now: () => new Date(),
     tokens,
     hub,
@@ -98,6 +95,7 @@ export function createCoreContext(db: Database, settings: Settings, dataDir: str
     messenger,
     log,
     filesDir,
+    reportFiles,
   }
   return ctx
 }

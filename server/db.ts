@@ -82,11 +82,20 @@ CREATE TABLE IF NOT EXISTS upload (
   url TEXT NOT NULL,
   created_time TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS report_file (
+  name TEXT PRIMARY KEY,
+  expert_id INTEGER NOT NULL REFERENCES expert(id),
+  client_user_id INTEGER REFERENCES client_user(id),
+  created_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
 `
+
+/** Bumped when stored data change shape, so an older data folder is seeded again. */
+export const dataLayout = '2'
 
 export function openDatabase(file: string | ':memory:'): Db {
   const db = new Database(file)

@@ -1,5 +1,6 @@
 import type { DomainModule, Rng, SeedRecordRef, SeedUser } from './context'
 import type { CoreContext } from './core'
+import { dataLayout } from './db'
 import { hashPassword } from './passwords'
 import { boundPeople, pendingPeople, strangerPeople, type PersonSeed } from './seed-people'
 import { formatDateTime } from './time'
@@ -102,6 +103,6 @@ export function seedAll(ctx: CoreContext, domain: DomainModule): void {
     const names = new Map(boundPeople.map((p, i) => [boundIds[i]!, p.realName ?? '']))
     seedMessages(ctx, rng, expertId, anchor, names, { trains, reports }, [pendingPeople[0]!.realName!, pendingPeople[1]!.realName!, pendingPeople[7]!.realName!])
 
-    db.prepare(`INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', ?)`).run(formatDateTime(anchor))
+    db.prepare(`INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', ?), ('layout', ?)`).run(formatDateTime(anchor), dataLayout)
   })()
 }

@@ -82,8 +82,11 @@ describe('file routes', () => {
     expect(response.statusCode).not.toBe(200)
   })
 
-  it('serves report files written through the context, and refuses names that could escape', () => {
-    expect(s.ctx.writeReportFile('t-1.txt', '1,2,3\n')).toBe('/files/reports/t-1.txt')
-    for (const bad of ['../x.txt', '..', 'a/b.txt', '.hidden', '']) expect(() => s.ctx.writeReportFile(bad, 'x')).toThrow()
+  it('stores report files under random names, whatever name the writer gives', () => {
+    const owner = { expertId: 1, clientUserId: null }
+    const [a, b] = [s.ctx.writeReportFile('../x.txt', 'a', owner), s.ctx.writeReportFile('resp.txt', 'b', owner)]
+    expect(a).toMatch(/^\/files\/reports\/[A-Za-z0-9_-]{22}\.txt$/)
+    expect(b).not.toBe(a)
+    for (const bad of ['..', 'noext', '.hidden']) expect(() => s.ctx.writeReportFile(bad, 'x', owner)).toThrow()
   })
 })

@@ -12,7 +12,7 @@ let users: number[]
 const get = (url: string, query?: Record<string, string | number>) => s.call('GET', url, { token, query })
 const post = (url: string, body: unknown) => s.call('POST', url, { token, body })
 const fetchText = async (url: string) => {
-  const response = await s.app.inject({ method: 'GET', url })
+  const response = await s.app.inject({ method: 'GET', url, headers: { authorization: token } })
   expect(response.statusCode).toBe(200)
   return response.body
 }
@@ -166,7 +166,7 @@ describe('feedback', () => {
   it('seeds feedback in both states, some with pictures that are real PNG files', async () => {
     const rows = (await get('/client/expert/feedback/list', { pageNum: 1, pageSize: 100 })).rows!
     expect(new Set(rows.map((r) => r.handled))).toEqual(new Set([0, 1]))
-    const picture = rows.flatMap((r) => r.fileList).find((f) => f.fileUrl.startsWith('/files/reports/'))!
+    const picture = rows.flatMap((r) => r.fileList).find((f) => f.fileId === null)!
     const response = await s.app.inject({ method: 'GET', url: picture.fileUrl })
     expect(response.rawPayload.subarray(1, 4).toString()).toBe('PNG')
   })

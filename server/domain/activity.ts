@@ -59,10 +59,10 @@ export interface RecordingDraft {
   rng: Rng
 }
 
-function attachFiles(ctx: ServerContext, table: 'assess_report' | 'train_record', id: number, files: FileSet, o: { respiration: string; heartRate: string }) {
-  const prefix = table === 'assess_report' ? 'assess' : 'train'
-  const resp = files === 'both' || files === 'resp' ? ctx.writeReportFile(`${prefix}-${id}-resp.txt`, o.respiration) : ''
-  const hr = files === 'both' || files === 'hr' ? ctx.writeReportFile(`${prefix}-${id}-hr.txt`, o.heartRate) : ''
+function attachFiles(ctx: ServerContext, table: 'assess_report' | 'train_record', id: number, d: RecordingDraft, o: { respiration: string; heartRate: string }) {
+  const owner = { expertId: d.expertId, clientUserId: d.userId }
+  const resp = d.files === 'both' || d.files === 'resp' ? ctx.writeReportFile('resp.txt', o.respiration, owner) : ''
+  const hr = d.files === 'both' || d.files === 'hr' ? ctx.writeReportFile('hr.txt', o.heartRate, owner) : ''
   ctx.db.prepare(`UPDATE ${table} SET resp_file_url = ?, heart_rate_file_url = ? WHERE id = ?`).run(resp, hr, id)
 }
 
@@ -87,7 +87,7 @@ export function recordAssessment(ctx: ServerContext, d: RecordingDraft & { concl
         JSON.stringify(o.lacs), JSON.stringify(d.files === 'none' ? [] : o.intervals), d.conclusionType ?? 0,
       ).lastInsertRowid,
   )
-  attachFiles(ctx, 'assess_report', id, d.files, o)
+  attachFiles(ctx, 'assess_report', id, d, o)
   storeLactate(ctx, d.userId, d.startTime, o.lacs, 1)
   return { id, time }
 }
@@ -133,7 +133,7 @@ export function recordWorkout(ctx: ServerContext, d: RecordingDraft): { id: numb
         o.summary.heartRateAvg, o.summary.heartRateMax, JSON.stringify(o.lacs),
       ).lastInsertRowid,
   )
-  attachFiles(ctx, 'train_record', id, d.files, o)
+  attachFiles(ctx, 'train_record', id, d, o)
   storeLactate(ctx, d.userId, d.startTime, o.lacs, 2)
   return { id, time }
 }

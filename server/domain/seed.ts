@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto'
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { type DomainSeedInput, type DomainSeedResult, formatDate, formatDateTime, parseDateTime, type Rng, type SeedRecordRef, type ServerContext } from '../context'
@@ -167,9 +168,10 @@ function seedFeedback(ctx: ServerContext, expertId: number, now: Date, rng: Rng)
   const colours: [number, number, number][] = [[0, 197, 134], [55, 120, 255], [255, 87, 51], [255, 195, 0], [121, 72, 234]]
   feedbackDrafts.forEach(([feedbackType, frequency, content, handled, answer], i) => {
     const files = Array.from({ length: i % 3 === 0 ? 0 : i % 3 }, (_, n) => {
-      const name = `feedback-${i}-${n}.png`
-      writeFileSync(join(ctx.dataDir, 'files', 'reports', name), picturePng(96, 160, rng.pick(colours), rng.pick(colours)))
-      return { fileUrl: `/files/reports/${name}`, fileId: null }
+      // Stored as the expert's own uploads would be: shown by <img>, under a random name.
+      const name = `${randomUUID()}.png`
+      writeFileSync(join(ctx.dataDir, 'files', 'uploads', name), picturePng(96, 160, rng.pick(colours), rng.pick(colours)))
+      return { fileUrl: `/files/uploads/${name}`, fileId: null }
     })
     insertFeedback(ctx, {
       expertId, feedbackType, frequency, content, handled, handledDescription: answer, files,

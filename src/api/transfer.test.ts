@@ -5,7 +5,7 @@ import { getFileName, getFileSize, getImagepath, isFileType, isLocalPath } from 
 
 async function setup() {
   const t = createTestPlatform()
-  const core = createCore(t.platform)
+  const core = createCore(t.platform, { config: { apiUrl: 'http://api.test' } })
   await core.ready
   return { t, core, transfer: core.transfer }
 }
@@ -61,6 +61,23 @@ describe('download', () => {
     const res = await transfer.download('http://api.test/r.csv')
     expect(res.statusCode).toBe(200)
     await expect(transfer.getFileContext(res.tempFilePath)).resolves.toEqual({ result: '1,2,3\n4,5,6' })
+  })
+
+  it.each([
+    ['a relative path', '/files/reports/a.txt', true],
+    ['the API origin', 'http://api.test/files/reports/a.txt', true],
+    ['another host', 'http://cdn.elsewhere/a.txt', false],
+  ])('sends the session\'s tokens to %s only, and a caller\'s own header wins', async (_name, url, sent) => {
+    const { t, core, transfer } = await setup()
+    core.setState('UserState.token', 'acc')
+    core.setState('UserState.long_token', 'long')
+    t.transfer.answerDownload({ statusCode: 200, content: 'x' })
+    t.transfer.answerDownload({ statusCode: 200, content: 'x' })
+    await transfer.download(url)
+    await transfer.download(url, { header: { Authorization: 'own' } })
+    const [plain, own] = t.transfer.downloads.asked.map(a => a.opts.header)
+    expect(plain).toEqual(sent ? { Authorization: 'acc', Authorization_long: 'long' } : undefined)
+    expect(own).toEqual(sent ? { Authorization: 'own', Authorization_long: 'long' } : { Authorization: 'own' })
   })
 
   it('fails without a URL and aborts through the returned handle', async () => {

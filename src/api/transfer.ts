@@ -80,6 +80,17 @@ export interface Transfer {
 
 const KNOWN_PERMISSIONS = ['location', 'camera', 'record', 'album', 'contact', 'calendar', 'push', 'memo']
 
+/** A relative path, or a full address on the API's own origin. */
+export function isOwnServer(url: string, apiUrl: string): boolean {
+  if (url.startsWith('/') && !url.startsWith('//')) return true
+  try {
+    return new URL(url).origin === new URL(apiUrl).origin
+  }
+  catch {
+    return false
+  }
+}
+
 function failed<T>(message: string): TransferPromise<T> {
   return Object.assign(Promise.reject(new Error(message)), { abort() {} })
 }
@@ -116,13 +127,24 @@ export function createTransfer(core: Core): Transfer {
     return withAbort({ result, abort: () => task!.abort() })
   }
 
+  /** Report data files on our server are served only with the session's tokens; other hosts never see them. */
+  function sessionHeaders(url: string): Record<string, string> {
+    if (!isOwnServer(url, core.config.apiUrl)) return {}
+    const { token, long_token } = core.state.UserState
+    return {
+      ...(typeof token === 'string' && token ? { Authorization: token } : {}),
+      ...(typeof long_token === 'string' && long_token ? { Authorization_long: long_token } : {}),
+    }
+  }
+
   function download(url: string, options?: DownloadOptions | ProgressCallback, onProgress?: ProgressCallback) {
     if (typeof options === 'function') [onProgress, options] = [options, {}]
     const opts: DownloadOptions = { ...options, url }
     if (!opts.url) return failed<DownloadResult>('url is empty')
+    const header = { ...sessionHeaders(opts.url), ...opts.header }
     let task: { result: Promise<DownloadResult>, abort(): void } | undefined
     task = core.platform.transfer.download(
-      { url: opts.url, ...(opts.header ? { header: opts.header } : {}), ...(opts.timeout ? { timeout: opts.timeout } : {}) },
+      { url: opts.url, ...(Object.keys(header).length ? { header } : {}), ...(opts.timeout ? { timeout: opts.timeout } : {}) },
       p => { if (onProgress?.(p) === false) task?.abort() },
     )
     return withAbort(task)
