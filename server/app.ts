@@ -6,7 +6,7 @@ import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import type { Database } from 'better-sqlite3'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import { ApiFailure, Codes, type DomainModule } from './context'
 import { createCoreContext, type CoreContext } from './core'
 import { createCoreSchema, dataLayout, dropAllTables, openDatabase } from './db'
@@ -107,8 +107,9 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
     trustProxy: false,
     // A malformed URL or an over-long path part never reaches a route: answer it like any bad input, without echoing the path.
     frameworkErrors: (_error, request, reply) => {
-      if (request.url.startsWith('/files/') || !isApiPath(request.url)) return reply.code(404).send({ code: Codes.notFound, msg: '访问资源不存在' })
-      return reply.code(200).send({ code: Codes.badInput, msg: '请求地址不正确' })
+      const answer = reply as unknown as FastifyReply
+      if (request.url.startsWith('/files/') || !isApiPath(request.url)) return answer.code(404).send({ code: Codes.notFound, msg: '访问资源不存在' })
+      return answer.code(200).send({ code: Codes.badInput, msg: '请求地址不正确' })
     },
   })
   const ctx = createCoreContext(db, settings, dataDir, app.log)

@@ -32,11 +32,15 @@ it.each([
   ['/files/uploads/missing.png', 404, ''],
   ['/..%2foutside.txt', 404, ''],
   ['/assets/..%2f..%2foutside.txt', 404, ''],
+  [`/client/expert/clientUserInfo/${'9'.repeat(300)}`, 404, '访问资源不存在'],
+  ['/client/expert/clientUserInfo/%E0%A4%A', 200, '请求地址不正确'],
+  [`/files/reports/${'x'.repeat(300)}`, 404, '访问资源不存在'],
 ])('GET %s answers %i with the app, its files or a 404', async (url, status, text) => {
   const response = await s.app.inject({ method: 'GET', url })
   expect(response.statusCode).toBe(status)
   expect(response.body).toContain(text)
   expect(response.body).not.toContain('outside the app')
+  expect(response.body).not.toMatch(/clientUserInfo|xxxx/)
 })
 
 it('answers the probe and serves both agreements as HTML with a relative link and image', async () => {
