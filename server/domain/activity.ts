@@ -67,9 +67,10 @@ function attachFiles(ctx: ServerContext, table: 'assess_report' | 'train_record'
 }
 
 /** Runs one incremental test for the user and stores its report, data files and lactate samples. */
-export function recordAssessment(ctx: ServerContext, d: RecordingDraft & { conclusionType?: number }): { id: number; time: string } {
+export function recordAssessment(ctx: ServerContext, d: RecordingDraft & { conclusionType?: number; lactate?: boolean }): { id: number; time: string } {
   const person = personOf(ctx, d.userId)
   const o = assessmentOutcome(d.rng, athleteOf(ctx, person))
+  if (d.lactate === false) o.lacs = []
   const time = endOf(d.startTime, o.summary.duration)
   const province = d.rng.chance(0.4) ? d.rng.pick(provinces).fullname.slice(0, 2) : null
   const id = Number(
@@ -111,7 +112,7 @@ function targetsOf(plan: PlanRow) {
 }
 
 /** Runs one workout of the plan and stores its training result, data files and lactate samples. */
-export function recordWorkout(ctx: ServerContext, d: RecordingDraft): { id: number; time: string } {
+export function recordWorkout(ctx: ServerContext, d: RecordingDraft & { lactate?: boolean }): { id: number; time: string } {
   const plan = ctx.db
     .prepare(
       `SELECT id, interval_flag AS intervalFlag, exercise_load_min AS exerciseLoadMin, exercise_load_max AS exerciseLoadMax,
@@ -119,6 +120,7 @@ export function recordWorkout(ctx: ServerContext, d: RecordingDraft): { id: numb
     )
     .get(d.planId) as PlanRow
   const o = workoutOutcome(d.rng, athleteOf(ctx, personOf(ctx, d.userId)), targetsOf(plan))
+  if (d.lactate === false) o.lacs = []
   const time = endOf(d.startTime, o.summary.duration)
   const id = Number(
     ctx.db

@@ -5,7 +5,7 @@ import { type DomainSeedInput, type DomainSeedResult, formatDate, formatDateTime
 import { type FileSet, recordAssessment, recordWorkout } from './activity'
 import { bioReportsYear } from './gen/bio'
 import { shuffled } from './gen/numbers'
-import { picturePng } from './gen/png'
+import { picturePng, portraitPng } from './gen/png'
 import { glucoseYear, pressureYear, restingLactateYear } from './gen/readings'
 import { showcaseBioReport, showcaseGlucose, showcasePressure } from './gen/showcase'
 import type { PlanZone } from './gen/report'
@@ -64,6 +64,9 @@ function fileSetOf(k: number): FileSet {
   return (['both', 'both', 'both', 'both', 'both', 'both', 'both', 'resp', 'hr', 'none'] as const)[k % 10]!
 }
 
+// Some recordings were made without blood samples, so screens without the lactate block are real too.
+const hasLactate = (k: number) => k % 5 !== 2
+
 const adviceTexts = ['整体表现良好，建议每周保持3次中等强度有氧训练。', '最大代谢指数偏低，先从快走与慢跑交替开始，逐步延长时间。', '心率恢复较快，可以适当增加间歇训练。']
 
 function seedAssessments(ctx: ServerContext, expertId: number, userIds: number[], now: Date, rng: Rng) {
@@ -97,7 +100,7 @@ function seedAssessments(ctx: ServerContext, expertId: number, userIds: number[]
     const finished = p.share >= 1 ? members.length : Math.min(members.length - 1, Math.round(members.length * p.share))
     members.slice(0, finished).forEach((userId, m) => {
       const startTime = formatDateTime(new Date(parseDateTime(p.start)!.getTime() + (1 + m * 3) * MINUTE))
-      const report = recordAssessment(ctx, { expertId, planId, userId, startTime, files: fileSetOf(k + 3), rng: rng.fork(`assess-${i}-${m}`), conclusionType: k % 8 === 5 ? 1 : 0 })
+      const report = recordAssessment(ctx, { expertId, planId, userId, startTime, files: fileSetOf(k + 3), rng: rng.fork(`assess-${i}-${m}`), conclusionType: k % 8 === 5 ? 1 : 0, lactate: hasLactate(k) })
       if (k % 3 === 0) setAdvice.run(rng.pick(adviceTexts), expertId, report.id)
       refs.push({ id: report.id, clientUserId: userId, time: report.time })
       latest.set(userId, report.id)
@@ -144,7 +147,7 @@ function seedPlans(ctx: ServerContext, expertId: number, userIds: number[], late
       begin.setHours(rng.int(6, 20), rng.int(0, 59), 0, 0)
       if (begin.getTime() > now.getTime() - 2 * 3_600_000) break
       if (i !== 0 && !rng.chance(0.75)) continue
-      const record = recordWorkout(ctx, { expertId, planId, userId, startTime: formatDateTime(begin), files: fileSetOf(k + 3), rng: rng.fork(`train-${i}-${n}`) })
+      const record = recordWorkout(ctx, { expertId, planId, userId, startTime: formatDateTime(begin), files: fileSetOf(k + 3), rng: rng.fork(`train-${i}-${n}`), lactate: hasLactate(k) })
       if (k % 4 === 1) setAdvice.run(rng.pick(adviceTexts), expertId, record.id)
       refs.push({ id: record.id, clientUserId: userId, time: record.time })
       k++
@@ -181,10 +184,24 @@ function seedFeedback(ctx: ServerContext, expertId: number, now: Date, rng: Rng)
   })
 }
 
+const portraitGrounds: [number, number, number][] = [[0, 168, 118], [72, 118, 230], [236, 112, 84], [224, 168, 32], [128, 92, 214], [40, 160, 200]]
+
+/** Two of every three users get a portrait, stored and served as an uploaded picture is; the rest keep none. */
+function seedPortraits(ctx: ServerContext, userIds: number[]): void {
+  const setAvatar = ctx.db.prepare('UPDATE client_user SET avatar = ? WHERE id = ? AND avatar IS NULL')
+  userIds.forEach((id, i) => {
+    if (i % 3 === 2) return
+    const name = `portrait-${id}.png`
+    writeFileSync(join(ctx.dataDir, 'files', 'uploads', name), portraitPng(96, portraitGrounds[i % portraitGrounds.length]!))
+    setAvatar.run(`/files/uploads/${name}`, id)
+  })
+}
+
 /** Everything the data domain holds, from streams named after what they make, anchored to now. */
 export function seedDomain(ctx: ServerContext, input: DomainSeedInput): DomainSeedResult {
   const now = ctx.now()
   const userIds = input.users.map((u) => u.clientUserId)
+  seedPortraits(ctx, userIds)
   seedReadings(ctx, input.users, now)
   const assessed = seedAssessments(ctx, input.expertId, userIds, now, ctx.rng.fork('seed-assessments'))
   const trains = seedPlans(ctx, input.expertId, userIds, assessed.latest, now, ctx.rng.fork('seed-plans'))
