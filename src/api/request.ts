@@ -52,7 +52,7 @@ export interface RequestOptions {
 /** Changes the options in place; false refuses the request. */
 export type RequestRule = (options: RequestOptions) => RequestOptions | false | void
 /** Gets the platform's result (or its decoded body), or false for a refused request. */
-export type ResponseRule = (result: any, options: RequestOptions) => unknown
+export type ResponseRule = (result: unknown, options: RequestOptions) => unknown
 
 export interface Interceptor {
   request?: RequestRule
@@ -65,11 +65,11 @@ interface TimerEntry { key: string, timer: ReturnType<typeof setTimeout>, shown:
 export interface RequestClient {
   readonly config: RequestConfig
   interceptor: Interceptor
-  get<T = any>(url: string, data?: Dict, header?: Record<string, string>, options?: RequestOptions): Promise<T>
-  post<T = any>(url: string, data?: Dict, header?: Record<string, string>, options?: RequestOptions): Promise<T>
-  delete<T = any>(url: string, data?: Dict, header?: Record<string, string>, options?: RequestOptions): Promise<T>
+  get<T = unknown>(url: string, data?: Dict, header?: Record<string, string>, options?: RequestOptions): Promise<T>
+  post<T = unknown>(url: string, data?: Dict, header?: Record<string, string>, options?: RequestOptions): Promise<T>
+  delete<T = unknown>(url: string, data?: Dict, header?: Record<string, string>, options?: RequestOptions): Promise<T>
   /** Never rejects; a dropped duplicate never settles. */
-  request<T = any>(options: RequestOptions): Promise<T>
+  request<T = unknown>(options: RequestOptions): Promise<T>
   setConfig(partial: Partial<RequestConfig>): void
 }
 
@@ -253,7 +253,7 @@ export function createRequestClient(core: Core): RequestClient {
     get: withMethod('GET') as RequestClient['get'],
     post: withMethod('POST') as RequestClient['post'],
     delete: withMethod('DELETE') as RequestClient['delete'],
-    request: options => run(options) as Promise<any>,
+    request: options => run(options) as Promise<never>,
     setConfig(partial) { deepMerge(config, partial) },
   }
   return client

@@ -123,7 +123,7 @@ export function installRules(core: Core): void {
     return options
   }
 
-  request.interceptor.response = async (result: HttpResult | false, options) => {
+  request.interceptor.response = async (result: unknown, options) => {
     if (result === false) return {}
     if (!isRecord(result) || Number(result.statusCode) !== 200) {
       const failed = isRecord(result) ? result : undefined

@@ -111,6 +111,8 @@ export function createTransfer(core: Core): Transfer {
 
     const isVideo = isFileType(opts.filePath, 'video') === true
     let transcoding = false
+    // The progress callback reads it and may run before the assignment.
+    // eslint-disable-next-line prefer-const
     let task: { result: Promise<UploadResult>, abort(): void } | undefined
     const report = (p: TransferProgress) => {
       if (isVideo && !transcoding && p.progress >= 99) {
@@ -143,6 +145,8 @@ export function createTransfer(core: Core): Transfer {
     if (!opts.url) return failed<DownloadResult>('url is empty')
     const header = { ...sessionHeaders(opts.url), ...opts.header }
     let task: { result: Promise<DownloadResult>, abort(): void } | undefined
+    // Declared first: the progress callback reads it and may run before the assignment.
+    // eslint-disable-next-line prefer-const
     task = core.platform.transfer.download(
       { url: opts.url, ...(Object.keys(header).length ? { header } : {}), ...(opts.timeout ? { timeout: opts.timeout } : {}) },
       p => { if (onProgress?.(p) === false) task?.abort() },

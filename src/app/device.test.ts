@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { SystemInfo } from '@/platform/ports'
 import { createTestPlatform } from '@/platform/testing'
 import { createCore } from './core'
+import type { Ui } from './ui'
 
 function setup(system: Partial<SystemInfo> = {}) {
   const t = createTestPlatform({ system })
@@ -29,9 +30,9 @@ describe('toast', () => {
   })
 
   it.each([
-    ['second', (toast: Function, done: () => void) => toast('好', done), 3000],
-    ['third, after a duration of 0', (toast: Function, done: () => void) => toast('好', 0, done), 1500],
-    ['in a record', (toast: Function, done: () => void) => toast({ title: '好', duration: 700, callback: done }), 700],
+    ['second', (toast: Ui['toast'], done: () => void) => toast('好', done), 3000],
+    ['third, after a duration of 0', (toast: Ui['toast'], done: () => void) => toast('好', 0, done), 1500],
+    ['in a record', (toast: Ui['toast'], done: () => void) => toast({ title: '好', duration: 700, callback: done }), 700],
   ])('runs a callback given %s one duration after the notice', (_name, call, after) => {
     const { core } = setup()
     const done = vi.fn()

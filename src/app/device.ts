@@ -107,7 +107,7 @@ export function createDeviceServices({ platform, ui, deviceState, setState }: De
     return res
   }
 
-  function getSystem(key?: string, match?: string): any {
+  function getSystem(key?: string, match?: string): unknown {
     const record = info()
     if (!key) return record
     const lower = key.toLowerCase()

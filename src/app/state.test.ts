@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick, watch } from 'vue'
 import { createTestPlatform } from '@/platform/testing'
+import type { AppState } from './state'
 import { createCore } from './core'
 import { CREDENTIAL_KEY, SLICE_KEYS } from './storageKeys'
 import { writeState } from '@/app/screenTesting'
@@ -94,10 +95,10 @@ describe('resetUser', () => {
 
 describe('setState', () => {
   it.each([
-    ['a whole slice', 'MessageList', [{ messageId: 1 }], (s: any) => s.MessageList, [{ messageId: 1 }]],
-    ['a key', 'DeviceState.netStatus', 2, (s: any) => s.DeviceState.netStatus, 2],
-    ['a field inside a record key', 'UserState.userInfo.mobile', '139', (s: any) => s.UserState.userInfo, { realName: '李', mobile: '139' }],
-    ['a field inside a key that is not a record yet', 'DeviceState.dict.bmi', [1], (s: any) => s.DeviceState.dict, { bmi: [1] }],
+    ['a whole slice', 'MessageList', [{ messageId: 1 }], (s: AppState) => s.MessageList, [{ messageId: 1 }]],
+    ['a key', 'DeviceState.netStatus', 2, (s: AppState) => s.DeviceState.netStatus, 2],
+    ['a field inside a record key', 'UserState.userInfo.mobile', '139', (s: AppState) => s.UserState.userInfo, { realName: '李', mobile: '139' }],
+    ['a field inside a key that is not a record yet', 'DeviceState.dict.bmi', [1], (s: AppState) => s.DeviceState.dict, { bmi: [1] }],
   ])('writes %s and stores it at once', async (_name, path, value, read, expected) => {
     const { t, core } = await signedInCore({ userInfo: { realName: '李' } })
     writeState(core, path, value)
@@ -107,8 +108,8 @@ describe('setState', () => {
   })
 
   it.each([
-    ['a key', 'UserState.token', (s: any) => 'token' in s.UserState],
-    ['a nested field', 'UserState.userInfo.realName', (s: any) => 'realName' in s.UserState.userInfo],
+    ['a key', 'UserState.token', (s: AppState) => 'token' in s.UserState],
+    ['a nested field', 'UserState.userInfo.realName', (s: AppState) => 'realName' in (s.UserState.userInfo ?? {})],
   ])('without a value removes %s', async (_name, path, present) => {
     const { core } = await signedInCore({ token: 't', userInfo: { realName: '李' } })
     writeState(core, path)

@@ -1,12 +1,10 @@
 // The app-wide state: five persisted slices in one reactive record. `setState` is the only
 // write; each write is stored at once. The saved password never reaches plain storage: it lives
 // in the secure store and is mirrored into `UserState.credential` once loaded.
-import type { Platform } from '@/platform/ports'
+import type { Dict, Platform } from '@/platform/ports'
 import { reactive, toRaw } from 'vue'
 import type { BoundUser, ExpertInfo, PreBindRecord, ReferenceDictionaries, TrainMessage } from '@/api/types'
 import { CREDENTIAL_KEY, SLICE_KEYS } from './storageKeys'
-
-type Dict = Record<string, any>
 
 export type NetStatus = 0 | 1 | 2
 export type SocketStatus = -1 | 0 | 1

@@ -1,5 +1,6 @@
 // The expert's two user lists, fetched and normalised for every screen that shows them.
 import type { BoundUser, PreBindRecord } from '@/api/types'
+import type { Dict } from '@/platform/ports'
 import type { Core } from './core'
 import { callAgainOnRefresh, succeeded } from './callAgain'
 import { isEmptyValue } from './empty'
@@ -10,7 +11,7 @@ export interface Users {
   getUsers: () => Promise<void>
   /** Refreshes `PendingBindList`, sorted by `bindStatus`. */
   getBinds: () => Promise<void>
-  getMemData: <T extends Record<string, any>>(record: T) => T & Record<string, any>
+  getMemData: <T extends Dict>(record: T) => T & Dict
   getAge: (birthday: unknown) => number | typeof UNKNOWN_AGE
 }
 

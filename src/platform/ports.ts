@@ -2,6 +2,8 @@
 // these ports; `web/` adapts them to a browser, `testing.ts` to memory for unit tests.
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
+/** A loose record from the server or a store; each field is checked where it is read. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Dict = Record<string, any>
 
 // ---- HTTP -----------------------------------------------------------------------------------

@@ -2,6 +2,7 @@ import type { Core } from '@/app/core'
 import { getImagepath, isLocalPath } from '@/api/filepath'
 import { hasMessage } from '@/app/messageIndex'
 import type { RealData, TrainMessage } from '@/api/types'
+import type { Dict } from '@/platform/ports'
 import { isEmptyValue, isRecord } from './values'
 
 export const ALERT_SOUND = '/static/audio/tixing.mp3'
@@ -43,7 +44,7 @@ export function createDispatcher(core: Core): PushDispatcher {
   const mediaSource = (src: string) => (isLocalPath(src) ? src : getImagepath(src, core.config.baseUrl))
   const isOn = (value: unknown) => !isEmptyValue(value) && Number(value) !== 0
 
-  function onMessage(data: Record<string, any>): void {
+  function onMessage(data: Dict): void {
     if (isEmptyValue(data?.messageId)) return
     const known = hasMessage(core.state.MessageList, data.messageId)
     if (known) return

@@ -1,8 +1,8 @@
-import type { SocketConnection, SocketPort } from '@/platform/ports'
+import type { Dict, SocketConnection, SocketPort } from '@/platform/ports'
 import { SOCKET_EVENTS, SOCKET_TEXTS, STRIVO } from './texts'
 import { isEmptyValue, isRecord } from './values'
 
-export type Frame = Record<string, any>
+export type Frame = Dict
 export type SocketCallback = (arg?: unknown) => void
 
 export interface SocketOptions {

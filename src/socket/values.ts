@@ -1,6 +1,8 @@
+import type { Dict } from '@/platform/ports'
+
 export { isEmptyValue } from '@/app/empty'
 
 /** A plain JSON object (not a list, not null). */
-export function isRecord(value: unknown): value is Record<string, any> {
+export function isRecord(value: unknown): value is Dict {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }

@@ -3,7 +3,7 @@ import type { ApiResult } from '@/api/types'
 import type { Core } from '@/app/core'
 import { callAgainOnRefresh, succeeded } from '@/app/callAgain'
 
-type Source = [key: string, call: (core: Core) => Promise<ApiResult<any, any>>, field: 'rows' | 'data']
+type Source = [key: string, call: (core: Core) => Promise<ApiResult<unknown, unknown>>, field: 'rows' | 'data']
 
 const SOURCES: Source[] = [
   ['exercise', core => core.api.exerciseMethod({}), 'rows'],

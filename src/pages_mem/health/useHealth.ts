@@ -14,7 +14,7 @@ export interface HealthTile {
   shown: boolean
   icon: string
   color: string
-  latest?: (core: Core, clientUserId: string) => Promise<ApiResult<any>>
+  latest?: (core: Core, clientUserId: string) => Promise<ApiResult<unknown>>
   read?: (data: Dict) => { value: string, time: string }
 }
 
@@ -55,7 +55,7 @@ export function useHealth(core: Core) {
       if (!query.userId || !isSignedIn(core)) return
       await Promise.all(tiles.filter(tile => tile.latest).map(async tile => {
         const answer = await callAgainOnRefresh(() => tile.latest!(core, query.userId))
-        if (succeeded(answer) && !isEmptyValue(answer.data) && typeof answer.data === 'object') latest[tile.name] = tile.read!(answer.data)
+        if (succeeded(answer) && !isEmptyValue(answer.data) && typeof answer.data === 'object') latest[tile.name] = tile.read!(answer.data as Dict)
       }))
     },
     open(tile: HealthTile) {
