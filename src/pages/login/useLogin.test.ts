@@ -187,8 +187,8 @@ describe('login screen links', () => {
     screen.forgotPassword()
     await flush()
     expect(t.nav.navigations.map(n => n.opts.url)).toEqual([
-      '/pages_mine/resetpwd?act=reset&title=忘记密码',
-      `/pages_mine/resetpwd?act=reset&title=忘记密码&phonenumber=${PHONE}`,
+      `/pages_mine/resetpwd?act=reset&title=${encodeURIComponent('忘记密码')}`,
+      `/pages_mine/resetpwd?act=reset&title=${encodeURIComponent('忘记密码')}&phonenumber=${PHONE}`,
     ])
   })
 

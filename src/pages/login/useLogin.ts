@@ -4,6 +4,7 @@ import { isEmptyValue } from '@/app/empty'
 import { MAIN_COLOR } from '@/app/page'
 import { forgetRejectedPassword, isOk, LOGIN_MODE, signInDataOf } from '@/app/session'
 import { DAY_SECONDS, isMobile, readSmsCount, recordSmsSent, SMS_DAILY_LIMIT } from '@/app/sms'
+import { links } from '@/app/links'
 
 export type LoginMode = typeof LOGIN_MODE[keyof typeof LOGIN_MODE]
 
@@ -150,13 +151,13 @@ export function useLogin(core: Core) {
 
   function forgotPassword() {
     const saved = core.state.UserState.phonenumber
-    const phone = isEmptyValue(saved) ? '' : `&phonenumber=${encodeURIComponent(String(saved))}`
-    nav.go(`/pages_mine/resetpwd?act=reset&title=忘记密码${phone}`, false)
+    const phonenumber = isEmptyValue(saved) ? undefined : String(saved)
+    nav.go(links.mineResetpwd({ act: 'reset', title: '忘记密码', phonenumber }), false)
   }
 
   function openAgreement(kind: 'service' | 'private') {
     // Read before signing in, so the sign-in guard must not send it back here.
-    nav.go(`/pages_mine/agreement?path=${kind}`, false)
+    nav.go(links.mineAgreement({ path: kind }), false)
   }
 
   return {

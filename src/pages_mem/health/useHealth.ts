@@ -6,6 +6,7 @@ import { callAgainOnRefresh, succeeded } from '@/app/callAgain'
 import { isEmptyValue } from '@/app/empty'
 import { isSignedIn } from '@/app/users'
 import type { Dict } from '@/platform/ports'
+import { withQuery } from '@/app/links'
 
 export interface HealthTile {
   name: string
@@ -61,7 +62,7 @@ export function useHealth(core: Core) {
     open(tile: HealthTile) {
       if (!tile.target) return
       if (!query.userId && !query.username) return core.ui.toast('没有用户')
-      core.nav.go(`${tile.target}?userId=${encodeURIComponent(query.userId)}&username=${encodeURIComponent(query.username)}`)
+      core.nav.go(withQuery(tile.target, { userId: query.userId, username: query.username }))
     },
   }
 }

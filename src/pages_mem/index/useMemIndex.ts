@@ -7,6 +7,7 @@ import { inviteByScan } from '@/app/invite'
 import { isSignedIn } from '@/app/users'
 import type { OpenerChannel } from '@/platform/ports'
 import { filterByName, groupByInitial, type InitialOf } from './groups'
+import { links } from '@/app/links'
 
 const LOGIN = '/pages/login/login'
 
@@ -75,10 +76,10 @@ export function useMemIndex(core: Core, opener: OpenerChannel) {
       core.nav.go('back')
     },
     open(user: BoundUser) {
-      core.nav.go(`/pages_mem/info?id=${encodeURIComponent(user.clientUserId)}`)
+      core.nav.go(links.memInfo({ id: user.clientUserId }))
     },
     openPending() {
-      core.nav.go('/pages_mem/newadd')
+      core.nav.go(links.memNewadd())
     },
     async scan() {
       if (!isSignedIn(core)) return core.nav.go(LOGIN)

@@ -6,10 +6,11 @@ import { callAgainOnRefresh, succeeded } from '@/app/callAgain'
 import { isEmptyValue } from '@/app/empty'
 import { DEFAULT_NAME, UNKNOWN_AGE } from '@/app/people'
 import { isSignedIn } from '@/app/users'
+import { links, type UserLinkQuery } from '@/app/links'
 
 export type ProfileEntry = 'assess' | 'sport' | 'health'
-const ENTRIES: Record<ProfileEntry, string> = {
-  assess: '/pages_assess/result', sport: '/pages_sport/index', health: '/pages_mem/health',
+const ENTRIES: Record<ProfileEntry, (query: UserLinkQuery) => string> = {
+  assess: links.assessResult, sport: links.sportIndex, health: links.memHealth,
 }
 
 export function useInfo(core: Core) {
@@ -39,8 +40,7 @@ export function useInfo(core: Core) {
     open(entry: ProfileEntry) {
       const u = user.value
       if (!u || isEmptyValue(u.clientUserId)) return core.ui.toast('没有用户')
-      const query = `userId=${encodeURIComponent(u.clientUserId)}&username=${encodeURIComponent(u.realName)}`
-      core.nav.go(`${ENTRIES[entry]}?${query}`)
+      core.nav.go(ENTRIES[entry]({ userId: u.clientUserId, username: u.realName }))
     },
   }
 }
