@@ -35,8 +35,8 @@ export function usePeriod(options: UsePeriodOptions = {}) {
       pickerOpen.value = false
       period.value = periodOf(current.value.kind, now())
     },
-    openPicker() {
-      pickerOpen.value = true
+    showPicker(show: boolean) {
+      pickerOpen.value = show
     },
     /** The picker was confirmed: its first value's time sets the period. */
     pick(result: Pick<PickerResult, 'date'>) {

@@ -25,8 +25,11 @@ export function useRange(options: UseRangeOptions = {}) {
     query: computed(() => rangeQuery(range.value)),
     menuOpen,
     pickerOpen,
-    openMenu() {
-      menuOpen.value = true
+    showMenu(show: boolean) {
+      menuOpen.value = show
+    },
+    showPicker(show: boolean) {
+      pickerOpen.value = show
     },
     /** A menu entry: a preset sets the range; "自定义" opens the range picker. */
     choose(choice: RangeChoice | string) {
