@@ -29,7 +29,7 @@ export default tseslint.config(
   },
   {
     // Tests read loose answers and reach into the running page; fixtures use `{}` for no fixtures.
-    files: ['e2e/**', 'bench/**', '**/*.test.ts', 'server/testing.ts'],
+    files: ['e2e/**', 'bench/**', '**/*.test.ts', '**/testing.ts', '**/testing/**'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',
       'no-empty-pattern': 'off',

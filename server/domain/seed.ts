@@ -170,7 +170,7 @@ const feedbackDrafts: [number, number, string, number, string][] = [
 function seedFeedback(ctx: ServerContext, expertId: number, now: Date, rng: Rng): void {
   const colours: [number, number, number][] = [[0, 197, 134], [55, 120, 255], [255, 87, 51], [255, 195, 0], [121, 72, 234]]
   feedbackDrafts.forEach(([feedbackType, frequency, content, handled, answer], i) => {
-    const files = Array.from({ length: i % 3 === 0 ? 0 : i % 3 }, (_, n) => {
+    const files = Array.from({ length: i % 3 === 0 ? 0 : i % 3 }, () => {
       // Stored as the expert's own uploads would be: shown by <img>, under a random name.
       const name = `${randomUUID()}.png`
       writeFileSync(join(ctx.dataDir, 'files', 'uploads', name), picturePng(96, 160, rng.pick(colours), rng.pick(colours)))
