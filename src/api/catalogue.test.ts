@@ -21,6 +21,7 @@ const EXPECTED_ROUTES: Record<string, string> = {
   valcode: 'POST /client/expert/send/valcode/ +1', login: 'POST /client/expert/login/ +1',
   logout: 'GET /client/expert/logout', getToken: 'POST /client/expert/getToken',
   resetPwd: 'POST /client/expert/resetPwd', editPwd: 'POST /client/expert/editPwd',
+  phoneValcode: 'POST /client/expert/phone/valcode', phoneChange: 'POST /client/expert/phone/change',
   policyService: 'GET /client/expert/policy/service', policyPrivate: 'GET /client/expert/policy/private',
   serviceAgreement: 'GET /client/expert/policy/service', privateAgreement: 'GET /client/expert/policy/private',
   statistic: 'GET /client/expert/index/statistic', users: 'GET /client/expert/binded/users',

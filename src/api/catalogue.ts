@@ -2,7 +2,7 @@ import type { Core } from '@/app/core'
 import type { Dict, HttpMethod } from '@/platform/ports'
 import type {
   ApiResult, AssessArrangeFields, AssessPlan, AssessReport, BioGroup, BioReport, BioResult, BioTrendItem,
-  BmiLevel, BoundUser, ClientUserProfile, Code, DashboardStatistic, DeleteBindFields, EditPwdFields, ExerciseMethod, ExercisePlan,
+  BmiLevel, BoundUser, ClientUserProfile, Code, DashboardStatistic, DeleteBindFields, EditPwdFields, ExerciseMethod, ExpertInfo, PhoneChangeFields, ExercisePlan,
   FeedbackAddFields, FeedbackRecord, GlucoseLevel, GlucoseReading, HandleBindFields, Id, LactateReading,
   LoginFields, MessageIdsFields, OxygenLevel, OxygenMaxLevel, PageFields, PreBindRecord, PressureLevel,
   PressureReading, Province, ReportAdviceFields, ResetPwdFields, SignInData, TokenData, TrainAdviceFields,
@@ -24,6 +24,9 @@ export interface ApiCatalogue {
   getToken(fields?: Fields): Answer<TokenData>
   resetPwd(fields: ResetPwdFields): Answer
   editPwd(fields: EditPwdFields): Answer
+  /** A code to the new number of a phone change. */
+  phoneValcode(fields: ValcodeFields): Answer
+  phoneChange(fields: PhoneChangeFields): Answer<ExpertInfo>
   /** The whole body is the agreement as rich text. */
   policyService(fields?: Fields): Promise<ApiResult | string>
   policyPrivate(fields?: Fields): Promise<ApiResult | string>
@@ -110,6 +113,8 @@ export const API_ROUTES: Record<OperationName, Route> = {
   getToken: post('/client/expert/getToken'),
   resetPwd: post('/client/expert/resetPwd'),
   editPwd: post('/client/expert/editPwd'),
+  phoneValcode: post('/client/expert/phone/valcode'),
+  phoneChange: post('/client/expert/phone/change'),
   policyService: get('/client/expert/policy/service'),
   policyPrivate: get('/client/expert/policy/private'),
   serviceAgreement: get('/client/expert/policy/service'),

@@ -55,6 +55,7 @@ export interface LoginFields { phonenumber: string, credential: string }
 export interface ValcodeFields { phonenumber: string }
 export interface ResetPwdFields { phonenumber: string, valcode: string, newPwd: string }
 export interface EditPwdFields { oldPwd: string, newPwd: string }
+export interface PhoneChangeFields { phonenumber: string, valcode: string }
 
 // ---- Messages -------------------------------------------------------------------------------
 

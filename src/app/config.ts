@@ -40,6 +40,10 @@ export interface AppConfig {
   mini: string
   pushretry: number
   pushretryTime: number
+  /** The app's filing number, shown on the settings screen. */
+  filingNumber: string
+  /** The filing-query site. */
+  filingUrl: string
 }
 
 export interface ConfigSettings {
@@ -55,6 +59,10 @@ export interface ConfigSettings {
   cdnUrl?: string
   /** Android package and iOS store identifiers, comma-separated. */
   softpackage?: string
+  /** Without it the settings screen shows no filing line. @default none */
+  filingNumber?: string
+  /** @default "https://beian.miit.gov.cn/" */
+  filingUrl?: string
   /** Used when there is no page (Node tests). @default "http://127.0.0.1:8787" */
   origin?: string
 }
@@ -112,6 +120,8 @@ export function createConfig(settings: ConfigSettings = {}): AppConfig {
     mini: 'expert',
     pushretry: 5,
     pushretryTime: 1000,
+    filingNumber: settings.filingNumber ?? '',
+    filingUrl: settings.filingUrl || 'https://beian.miit.gov.cn/',
   })
 }
 
@@ -122,5 +132,7 @@ export function envSettings(env: Partial<ImportMetaEnv> = import.meta.env ?? {})
     socketUrl: env.VITE_SOCKET_URL,
     probeUrl: env.VITE_PROBE_URL,
     cdnUrl: env.VITE_CDN_URL,
+    filingNumber: env.VITE_FILING_NUMBER,
+    filingUrl: env.VITE_FILING_URL,
   }
 }

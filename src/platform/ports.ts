@@ -195,8 +195,12 @@ export interface TransferTask<T> { result: Promise<T>, abort(): void }
 export interface TransferPort {
   upload(opts: { url: string, filePath: string, name: string, header: Record<string, string>, formData: Record<string, string>, timeout: number },
     onProgress?: (p: TransferProgress) => void): TransferTask<{ statusCode: number, data: string }>
-  download(opts: { url: string, header?: Record<string, string>, timeout?: number },
-    onProgress?: (p: TransferProgress) => void): TransferTask<{ statusCode: number, tempFilePath: string }>
+  /**
+   * Without `filename` the file goes to a temporary path; with it, to that public path, where
+   * `files.resolve` finds it later (in a browser: the app's download store, also saved by the browser).
+   */
+  download(opts: { url: string, header?: Record<string, string>, timeout?: number, filename?: string },
+    onProgress?: (p: TransferProgress) => void): TransferTask<{ statusCode: number, tempFilePath: string, filePath?: string, size?: number }>
 }
 
 export type FileEntry = { kind: 'file', bytes: Uint8Array } | { kind: 'dir' } | null

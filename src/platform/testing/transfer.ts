@@ -33,9 +33,16 @@ export class TestTransfer {
       statusCode: answer.statusCode ?? 200, data: answer.data ?? '',
     }), p => ({ progress: p, totalBytesSent: (p * TOTAL) / 100, totalBytesExpectedToSend: TOTAL })),
     download: (opts, onProgress) => this.run(this.downloads, { ...opts }, 'downloadFile', onProgress, (answer) => {
+      const statusCode = answer.statusCode ?? 200
+      const content = answer.content ?? ''
+      if (opts.filename) {
+        if (statusCode === 200) this.files.put(opts.filename, content)
+        const size = typeof content === 'string' ? new TextEncoder().encode(content).byteLength : content.byteLength
+        return { statusCode, tempFilePath: opts.filename, filePath: opts.filename, size }
+      }
       const tempFilePath = `_doc/tmp/download-${this.next++}`
-      this.files.put(tempFilePath, answer.content ?? '')
-      return { statusCode: answer.statusCode ?? 200, tempFilePath }
+      this.files.put(tempFilePath, content)
+      return { statusCode, tempFilePath }
     }, p => ({ progress: p, totalBytesWritten: (p * TOTAL) / 100, totalBytesExpectedToWrite: TOTAL })),
   }
 

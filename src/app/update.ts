@@ -1,0 +1,29 @@
+// The pending update offered from the Mine tab: the check runs again, and a newer package is
+// fetched into the download folder once the expert agrees.
+import type { Core } from './core'
+import { isEmptyValue } from './empty'
+import { downloadPackage } from './packageDownload'
+
+export async function offerUpdate(core: Core): Promise<void> {
+  core.launch.updateApp()
+  const record = core.state.DeviceState.update
+  if (isEmptyValue(record)) return
+  const url = typeof record?.downloadUrl === 'string' ? record.downloadUrl : ''
+  const name = isEmptyValue(record?.versionName) ? '' : `V${String(record?.versionName).replace(/^v/i, '')}`
+  const note = typeof record?.versionInfo === 'string' ? record.versionInfo : ''
+  const answer = await core.nav.modal(`发现新版本${name}`, note || '是否下载更新？', { confirmText: '下载更新' })
+  if (!answer.confirm || !url) return
+  const { device, files, transfer } = core.platform
+  try {
+    core.nav.loading('正在下载 0%', true)
+    await downloadPackage({ device, files, transfer }, url, {}, (p) => {
+      core.nav.loading(`正在下载 ${p.progress}%`, true)
+    })
+    core.nav.hideLoading()
+    core.nav.toast('下载完成，请安装新版本')
+  }
+  catch (err) {
+    core.nav.hideLoading()
+    core.nav.toast(err instanceof Error ? err.message : '下载失败')
+  }
+}

@@ -1,0 +1,49 @@
+import { computed } from 'vue'
+import type { Core } from '@/app/core'
+import { isEmptyValue } from '@/app/empty'
+import { offerUpdate } from '@/app/update'
+
+export const MINE_AVATAR = '/static/images/me.png'
+const LOGIN = '/pages/login/login'
+const ACCOUNT = '/pages_mine/myself'
+
+export function useMine(core: Core) {
+  const signedIn = computed(() => !isEmptyValue(core.state.UserState.userInfo))
+  const header = computed(() => {
+    const user = core.state.UserState.userInfo ?? {}
+    return {
+      avatar: core.transfer.getImagepath(isEmptyValue(user.avatar) ? MINE_AVATAR : String(user.avatar), core.config.cdnUrl),
+      realName: isEmptyValue(user.realName) ? '请点击登录' : String(user.realName),
+      companyName: isEmptyValue(user.companyName) ? '' : String(user.companyName),
+    }
+  })
+  const update = computed(() => {
+    const record = core.state.DeviceState.update
+    return isEmptyValue(record) ? undefined : record
+  })
+  const version = computed(() => {
+    const value = core.nav.getSystem('version')
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+  })
+  /** The red part of the footer, e.g. "(可更新V1.2.0)"; empty without a pending update. */
+  const updateText = computed(() => {
+    if (!update.value) return ''
+    const name = update.value.versionName
+    return `(可更新${isEmptyValue(name) ? '' : `V${String(name).replace(/^v/i, '')}`})`
+  })
+
+  async function tapFooter() {
+    if (update.value) return offerUpdate(core)
+    const answer = await core.nav.modal('确定重启')
+    if (answer.confirm) core.nav.restart()
+  }
+
+  return {
+    header, version, updateText, signedIn,
+    openHeader: () => core.nav.go(signedIn.value ? ACCOUNT : LOGIN),
+    openAccount: () => core.nav.go(ACCOUNT),
+    openFeedback: () => core.nav.go('/pages_mine/bug'),
+    openSettings: () => core.nav.go('/pages_mine/setting'),
+    tapFooter,
+  }
+}

@@ -1,0 +1,29 @@
+import type { Core } from '@/app/core'
+import { isEmptyValue } from '@/app/empty'
+
+const LEAVING_MS = 500
+
+export function useSetting(core: Core) {
+  async function cancelAccount() {
+    if (isEmptyValue(core.state.UserState.userInfo)) return
+    const answer = await core.nav.modal('警告', '确定注销帐号')
+    if (!answer.confirm) return
+    // The user is cleared whatever the server answers, also without network.
+    await core.api.logout().catch(() => undefined)
+    core.resetUser('phonenumber')
+    core.setState('BoundUserList', [])
+    core.setState('PendingBindList', [])
+    core.setState('MessageList', [])
+    core.events.emit('logout')
+    // Signed out by now: going back must not meet the sign-in guard.
+    core.nav.toast('正在退出...', LEAVING_MS, () => core.nav.go('back', false))
+  }
+
+  return {
+    filing: { number: core.config.filingNumber, url: core.config.filingUrl },
+    openMessages: () => core.nav.go('/pages_mine/messagead'),
+    openPermissions: () => core.nav.go('/pages_mine/permission'),
+    openPrivacy: () => core.nav.go('/pages_mine/agreement?path=private', false),
+    cancelAccount,
+  }
+}
