@@ -12,11 +12,13 @@ export const UPLOAD_TEXTS = {
   failed: '上传失败，请重试',
 } as const
 
-function bodyOf(data: unknown): Record<string, any> | undefined {
-  if (typeof data !== 'string') return data !== null && typeof data === 'object' ? data as Record<string, any> : undefined
+interface UploadBody { code?: unknown, msg?: unknown, data?: { fileUrl?: unknown, fileId?: unknown } }
+
+function bodyOf(data: unknown): UploadBody | undefined {
+  if (typeof data !== 'string') return data !== null && typeof data === 'object' ? data as UploadBody : undefined
   try {
     const parsed: unknown = JSON.parse(data)
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed as Record<string, any> : undefined
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed as UploadBody : undefined
   }
   catch {
     return undefined

@@ -155,31 +155,31 @@ export function useSmsCode(core: Core, options: SmsCodeOptions): SmsCode {
   }
 
   async function request() {
-    const { nav } = core
+    const { ui } = core
     core.platform.ui.hideKeyboard()
     const phone = options.phone().trim()
     for (const step of profile.order) {
       const outcome = refusal(step, phone)
       if (outcome === true) continue
-      if (outcome) nav.toast(outcome)
+      if (outcome) ui.toast(outcome)
       return
     }
     holdTime.value = 0
-    if (profile.texts.loading) nav.loading(profile.texts.loading, true)
+    if (profile.texts.loading) ui.loading(profile.texts.loading, true)
     let res: ApiResult | undefined
     try {
       res = await options.send(phone)
     }
     finally {
-      if (profile.texts.loading) nav.hideLoading()
+      if (profile.texts.loading) ui.hideLoading()
     }
     if (!isOk(res)) {
-      if (res?.msg) nav.toast(res.msg)
+      if (res?.msg) ui.toast(res.msg)
       holdTime.value = -1
       return
     }
     const notice = profile.texts.sent ?? res?.msg
-    if (notice) nav.toast(notice)
+    if (notice) ui.toast(notice)
     const interval = Math.floor(Number(res?.interval))
     holdTime.value = interval > 0 ? interval : profile.defaultInterval
     const now = core.platform.system.now()

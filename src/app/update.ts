@@ -11,19 +11,19 @@ export async function offerUpdate(core: Core): Promise<void> {
   const url = typeof record?.downloadUrl === 'string' ? record.downloadUrl : ''
   const name = isEmptyValue(record?.versionName) ? '' : `V${String(record?.versionName).replace(/^v/i, '')}`
   const note = typeof record?.versionInfo === 'string' ? record.versionInfo : ''
-  const answer = await core.nav.modal(`发现新版本${name}`, note || '是否下载更新？', { confirmText: '下载更新' })
+  const answer = await core.ui.modal(`发现新版本${name}`, note || '是否下载更新？', { confirmText: '下载更新' })
   if (!answer.confirm || !url) return
   const { device, files, transfer } = core.platform
   try {
-    core.nav.loading('正在下载 0%', true)
+    core.ui.loading('正在下载 0%', true)
     await downloadPackage({ device, files, transfer }, url, {}, (p) => {
-      core.nav.loading(`正在下载 ${p.progress}%`, true)
+      core.ui.loading(`正在下载 ${p.progress}%`, true)
     })
-    core.nav.hideLoading()
-    core.nav.toast('下载完成，请安装新版本')
+    core.ui.hideLoading()
+    core.ui.toast('下载完成，请安装新版本')
   }
   catch (err) {
-    core.nav.hideLoading()
-    core.nav.toast(err instanceof Error ? err.message : '下载失败')
+    core.ui.hideLoading()
+    core.ui.toast(err instanceof Error ? err.message : '下载失败')
   }
 }

@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
 import type { Core } from '@/app/core'
 import { isEmptyValue } from '@/app/empty'
-import { forgetRejectedPassword, isOk, LOGIN_MODE, signInDataOf } from '@/app/session'
+import { forgetRejectedPassword, LOGIN_MODE, signInDataOf } from '@/app/session'
 import { links } from '@/app/links'
 import { SMS_PROFILES, useSmsCode } from '@/app/smsCode'
 

@@ -22,7 +22,7 @@ export function useMine(core: Core) {
     return isEmptyValue(record) ? undefined : record
   })
   const version = computed(() => {
-    const value = core.nav.getSystem('version')
+    const value = core.device.getSystem('version')
     return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
   })
   /** The red part of the footer, e.g. "(可更新V1.2.0)"; empty without a pending update. */
@@ -34,8 +34,8 @@ export function useMine(core: Core) {
 
   async function tapFooter() {
     if (update.value) return offerUpdate(core)
-    const answer = await core.nav.modal('确定重启')
-    if (answer.confirm) core.nav.restart()
+    const answer = await core.ui.modal('确定重启')
+    if (answer.confirm) core.device.restart()
   }
 
   return {

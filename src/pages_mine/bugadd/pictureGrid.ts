@@ -35,7 +35,7 @@ export function usePictureGrid(core: Core) {
       pictures.value[at] = { path, url: result.image.fileUrl, fileId: String(result.image.fileId ?? '') }
       return
     }
-    if (result.msg) core.nav.toast(result.msg)
+    if (result.msg) core.ui.toast(result.msg)
     pictures.value[at] = { ...pictures.value[at], failed: true }
   }
 
@@ -43,7 +43,7 @@ export function usePictureGrid(core: Core) {
   function add(paths: string[]): boolean {
     const fresh = [...new Set(paths)].filter(path => path && indexOf(path) < 0)
     if (!fresh.length) {
-      core.nav.toast('已经上传')
+      core.ui.toast('已经上传')
       return false
     }
     pictures.value = [...pictures.value, ...fresh.map(path => ({ path, url: '', fileId: '' }))]
@@ -70,7 +70,7 @@ export function usePictureGrid(core: Core) {
   }
 
   async function remove(entry: PictureEntry) {
-    const answer = await core.nav.modal('确认删除吗？')
+    const answer = await core.ui.modal('确认删除吗？')
     if (!answer.confirm) return
     pictures.value = pictures.value.filter(p => (entry.url ? p.url !== entry.url : p.path !== entry.path))
   }

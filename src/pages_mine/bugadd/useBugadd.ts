@@ -43,10 +43,10 @@ export function useBugadd(core: Core) {
 
   async function submit() {
     if (isEmptyValue(core.state.UserState.userInfo)) return
-    if (!grid.allUploaded()) return core.nav.toast(BUGADD_TEXTS.waitUpload)
+    if (!grid.allUploaded()) return core.ui.toast(BUGADD_TEXTS.waitUpload)
     contentError.value = form.value.content.trim() ? '' : BUGADD_TEXTS.contentEmpty
     if (contentError.value) return
-    if (submitting.value) return core.nav.toast(BUGADD_TEXTS.busy)
+    if (submitting.value) return core.ui.toast(BUGADD_TEXTS.busy)
     const versionCode = String(core.state.DeviceState.devInfo?.appVersionCode ?? '')
     const body = feedbackBody(form.value, grid.pictures.value, versionCode)
     submitting.value = true
@@ -58,11 +58,11 @@ export function useBugadd(core: Core) {
       submitting.value = false
     }
     if (!isOk(res)) {
-      if (res?.msg) core.nav.toast(res.msg)
+      if (res?.msg) core.ui.toast(res.msg)
       return
     }
     const opener = core.nav.opener()
-    core.nav.toast(BUGADD_TEXTS.done, DONE_NOTICE_MS, () => {
+    core.ui.toast(BUGADD_TEXTS.done, DONE_NOTICE_MS, () => {
       opener.emit(ADD_BUG_EVENT, 1)
       core.nav.go('back')
     })

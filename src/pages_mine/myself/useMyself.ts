@@ -24,7 +24,7 @@ export function useMyself(core: Core) {
 
   async function changeAvatar() {
     if (!signedIn.value) return
-    const answer = await core.nav.modal('提醒', '更换头像吗？')
+    const answer = await core.ui.modal('提醒', '更换头像吗？')
     if (!answer.confirm) return
     let path: string | undefined
     try {
@@ -35,10 +35,10 @@ export function useMyself(core: Core) {
       return
     }
     if (!path) return
-    core.nav.loading('上传中...', true)
+    core.ui.loading('上传中...', true)
     const result = await uploadImage(core, 'avatarupload', path)
-    core.nav.hideLoading()
-    if (result.msg) core.nav.toast(result.msg)
+    core.ui.hideLoading()
+    if (result.msg) core.ui.toast(result.msg)
     if (!result.ok) return
     // Written back whole, so every screen that shows the avatar follows.
     core.setState('UserState.userInfo', { ...core.state.UserState.userInfo, avatar: result.image.fileUrl })
@@ -46,7 +46,7 @@ export function useMyself(core: Core) {
 
   async function signOut() {
     if (!signedIn.value) return
-    const answer = await core.nav.modal('提醒', '确定退出当前帐号')
+    const answer = await core.ui.modal('提醒', '确定退出当前帐号')
     if (answer.confirm) await core.session.logout()
   }
 

@@ -27,10 +27,10 @@ export function usePassword(core: Core) {
     submitting.value = true
     try {
       const res = await callAgainOnRefresh(() => core.api.editPwd(fields))
-      if (res?.msg) core.nav.toast(res.msg)
+      if (res?.msg) core.ui.toast(res.msg)
       if (!isOk(res)) return
       core.setState('UserState.credential', fields.newPwd)
-      core.nav.toast(BACK_NOTICE, BACK_NOTICE_MS, () => core.nav.go('back'))
+      core.ui.toast(BACK_NOTICE, BACK_NOTICE_MS, () => core.nav.go('back'))
     }
     finally {
       submitting.value = false

@@ -36,7 +36,7 @@ export function usePermission(core: Core) {
 
   async function tapNotice() {
     if (await device.openNotice()) readNotice()
-    else core.nav.toast('取消开启通知权限')
+    else core.ui.toast('取消开启通知权限')
   }
 
   return {

@@ -47,7 +47,7 @@ export function usePhone(core: Core) {
     submitting.value = true
     try {
       const res = await callAgainOnRefresh(() => core.api.phoneChange({ phonenumber, valcode }))
-      if (res?.msg) core.nav.toast(res.msg)
+      if (res?.msg) core.ui.toast(res.msg)
       if (!isOk(res)) return
       sms.stop()
       core.setState('UserState.userInfo', { ...core.state.UserState.userInfo, phonenumber })

@@ -33,18 +33,18 @@ export function useResetpwd(core: Core) {
     errors.value = checkNewPasswords(form.newPwd, form.repeat)
     if (hasErrors(errors.value) || act.value !== 'reset') return
     const phonenumber = form.phonenumber.trim()
-    if (!phonenumber) return core.nav.toast('未填写手机号')
-    if (!form.valcode.trim()) return core.nav.toast('未填写验证码')
+    if (!phonenumber) return core.ui.toast('未填写手机号')
+    if (!form.valcode.trim()) return core.ui.toast('未填写验证码')
     const fields = { phonenumber, valcode: form.valcode.trim(), newPwd: form.newPwd }
     submitting.value = true
     try {
       const res = await callAgainOnRefresh(() => core.api.resetPwd(fields))
-      if (res?.msg) core.nav.toast(res.msg)
+      if (res?.msg) core.ui.toast(res.msg)
       if (!isOk(res)) return
       core.setState('UserState.phonenumber', phonenumber)
       core.setState('UserState.credential', fields.newPwd)
       sms.stop()
-      core.nav.toast(BACK_NOTICE, BACK_NOTICE_MS, () => core.nav.go('back', false))
+      core.ui.toast(BACK_NOTICE, BACK_NOTICE_MS, () => core.nav.go('back', false))
     }
     finally {
       submitting.value = false

@@ -18,7 +18,7 @@ describe('account cancellation', () => {
   ])('clears the user and keeps the phone number when logout %s', async (_name, reply) => {
     const { t, core } = screenCore()
     core.setState('UserState.phonenumber', PHONE)
-    core.setState('MessageList', [{ messageId: 1 }])
+    core.setState('MessageList', [{ messageId: 1, trainMessageType: 2, content: '新训练', sendTime: '2026-03-01 09:00:00', status: 1 }])
     if (reply === null) t.http.on('GET', '/client/expert/logout', transportFailure())
     else if (typeof reply === 'number') t.http.on('GET', '/client/expert/logout', status(reply))
     else answer(t, 'GET', '/client/expert/logout', reply)

@@ -6,7 +6,7 @@ const LEAVING_MS = 500
 export function useSetting(core: Core) {
   async function cancelAccount() {
     if (isEmptyValue(core.state.UserState.userInfo)) return
-    const answer = await core.nav.modal('警告', '确定注销帐号')
+    const answer = await core.ui.modal('警告', '确定注销帐号')
     if (!answer.confirm) return
     // The user is cleared whatever the server answers, also without network.
     await core.api.logout().catch(() => undefined)
@@ -16,7 +16,7 @@ export function useSetting(core: Core) {
     core.setState('MessageList', [])
     core.events.emit('logout')
     // Signed out by now: going back must not meet the sign-in guard.
-    core.nav.toast('正在退出...', LEAVING_MS, () => core.nav.go('back', false))
+    core.ui.toast('正在退出...', LEAVING_MS, () => core.nav.go('back', false))
   }
 
   return {
