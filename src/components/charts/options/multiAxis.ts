@@ -51,6 +51,8 @@ export interface MultiAxisInput {
   alignTicks?: boolean
 }
 
+const SLIDER_SPACE = 34
+
 function clampPercent(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.min(100, Math.max(0, value)) : fallback
 }
@@ -105,10 +107,17 @@ export function multiAxisOption(input: MultiAxisInput): ChartOption {
   const start = clampPercent(input.window?.start, 0)
   const end = Math.max(start, clampPercent(input.window?.end, 100))
   const dataZoom: DataZoomComponentOption[] = [percentWindow(start, end)]
-  if (input.slider) dataZoom.push({ type: 'slider', xAxisIndex: 0, filterMode: 'none', start, end, height: 18, bottom: 6, brushSelect: false })
+  if (input.slider) dataZoom.push({ type: 'slider', xAxisIndex: 0, filterMode: 'none', start, end, height: 20, bottom: 6, brushSelect: false })
   return {
     animation: false,
-    grid: { left: input.gridLeft ?? 8, right: input.gridRight ?? (hasRight ? '20%' : 16), top: 36, bottom: input.slider ? 34 : 8 },
+    grid: {
+      left: input.gridLeft ?? 8,
+      right: input.gridRight ?? (hasRight ? '20%' : 16),
+      top: 36,
+      bottom: input.slider ? SLIDER_SPACE : 8,
+      // The rotated labels stay above the slider instead of running under it.
+      ...(input.slider ? { outerBounds: { left: 0, right: 0, top: 0, bottom: SLIDER_SPACE } } : {}),
+    },
     tooltip: axisTooltip(true),
     xAxis: categoryAxis({ labels: empty ? [] : labels, rotate: input.rotate ?? 45, everyLabel: input.everyLabel ?? true, boundaryGap: prepared.some(s => s.input.kind === 'bar') }),
     yAxis,
