@@ -94,6 +94,17 @@ describe('usePagedList', () => {
     expect(list.state.value).toBe('done')
   })
 
+  it('ends when a later page brings only rows shown already, as a server that ignores paging does', async () => {
+    const fetch = vi.fn(async () => ({ rows: Array.from({ length: 10 }, (_, i) => ({ id: i + 1 })) }))
+    const list = usePagedList({ fetch, key: row => row.id })
+    await list.reload()
+    await list.loadMore()
+    await list.loadMore()
+    expect(fetch).toHaveBeenCalledTimes(2)
+    expect(list.rows.value).toHaveLength(10)
+    expect(list.state.value).toBe('done')
+  })
+
   it('drops rows that are not records without ending the list early', async () => {
     const fetch = vi.fn(async (page: PageRequest) => ({
       rows: page.pageNum === 1 ? [null, 'x', ...Array.from({ length: 8 }, (_, i) => ({ id: i + 1 }))] : [{ id: 9 }],

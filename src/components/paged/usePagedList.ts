@@ -88,7 +88,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     rows.value = fresh ? kept : [...rows.value, ...kept]
     nextPage = pageNum + 1
     const reachedTotal = answer.total !== undefined && received >= answer.total
-    state.value = page.length < pageSize || reachedTotal ? 'done' : 'idle'
+    // A later page of rows all shown already: the server sent its whole list again, not a page.
+    const nothingNew = !fresh && !!options.key && page.length > 0 && newRows.length === 0
+    state.value = page.length < pageSize || reachedTotal || nothingNew ? 'done' : 'idle'
   }
 
   return {
