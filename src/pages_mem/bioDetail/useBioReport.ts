@@ -2,6 +2,7 @@
 import { computed, shallowRef } from 'vue'
 import type { Core } from '@/app/core'
 import { succeeded } from '@/app/callAgain'
+import { links } from '@/app/links'
 import { isSignedIn } from '@/app/users'
 import { isRecord, numberOf, recordsOf, shown, type Row } from '../records'
 
@@ -54,8 +55,7 @@ export function useBioReport(core: Core) {
       if (succeeded(answer) && isRecord(answer.data)) report.value = answer.data
     },
     openTrend(line: ResultLine) {
-      const q = `reportName=${encodeURIComponent(line.reportName)}&testName=${encodeURIComponent(line.testName)}&userId=${encodeURIComponent(user)}`
-      core.nav.go(`/pages_mem/bioSingleDetail?${q}`)
+      core.nav.go(links.memBioSingleDetail({ reportName: line.reportName, testName: line.testName, userId: user }))
     },
   }
 }

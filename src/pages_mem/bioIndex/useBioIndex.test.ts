@@ -88,7 +88,7 @@ describe('the statistics tab', () => {
     expect(t.http.to('GET', STATISTIC)).toEqual([])
     await bio.showTab('reports')
     await settle()
-    await bio.chooseRange({ startTime: '2025-05-01 00:00:00', endTime: '2025-05-31 23:59:59', label: '2025-05-01 至 2025-05-31' })
+    await bio.chooseRange({ startTime: '2025-05-01 00:00:00', endTime: '2025-05-31 23:59:59' })
     expect(sentFields(t, RECORDS).at(-1)).toMatchObject({ pageNum: 1, startTime: '2025-05-01 00:00:00', endTime: '2025-05-31 23:59:59' })
   })
 
@@ -157,7 +157,7 @@ describe('the single-test screen', () => {
     expect((screen.option.value.xAxis as { data: string[] }).data).toEqual(['05-20 08:30', '04-02 09:00'])
     expect(sentFields(t, RESULTS)).toEqual([{ testName: 'K', timeAsc: 1, clientUserId: '7' }])
     await settle()
-    await screen.chooseRange({ startTime: '2025-06-01 14:20:05', endTime: '2025-06-03 14:20:05', label: '' }, true)
+    await screen.chooseRange({ startTime: '2025-06-01 14:20:05', endTime: '2025-06-03 14:20:05' }, true)
     expect(screen.customChosen.value).toBe(true)
     expect((screen.option.value.series as { data: unknown[] }[])[0].data).toEqual([])
   })

@@ -5,9 +5,10 @@ import type { BioReport } from '@/api/types'
 import type { Core } from '@/app/core'
 import { callAgainOnRefresh, succeeded } from '@/app/callAgain'
 import { isEmptyValue } from '@/app/empty'
+import { links } from '@/app/links'
 import { isSignedIn } from '@/app/users'
 import { usePagedList } from '@/components/paged/usePagedList'
-import { type ChosenRange, WHOLE_RANGE } from '../lac/useLactate'
+import type { RangeQuery } from '../lac/useLactate'
 import { recordsOf, shown, type Row } from '../records'
 import { pageSlice, type TrendChart, trendCharts } from './bioCharts'
 
@@ -30,13 +31,13 @@ export function reportLine(row: Row): ReportLine {
   }
 }
 
-function rangeFields(range: ChosenRange): Record<string, string> {
+function rangeFields(range: RangeQuery): RangeQuery {
   return range.startTime ? { startTime: range.startTime, endTime: range.endTime } : {}
 }
 
 export function useBioIndex(core: Core, userId: () => string) {
   const tab = ref<BioTab>('reports')
-  const range = shallowRef<ChosenRange>(WHOLE_RANGE)
+  const range = shallowRef<RangeQuery>({})
   const groups = shallowRef<GroupButton[]>([...PLACEHOLDER_GROUPS])
   const current = ref(0)
   const charts = shallowRef<TrendChart[]>([])
@@ -97,12 +98,12 @@ export function useBioIndex(core: Core, userId: () => string) {
       current.value = index
       return loadCharts()
     },
-    chooseRange(next: ChosenRange) {
+    chooseRange(next: RangeQuery) {
       range.value = next
       return tab.value === 'reports' ? reports.reload() : loadCharts()
     },
     openReport(line: ReportLine) {
-      core.nav.go(`/pages_mem/bioDetail?id=${encodeURIComponent(line.bioId)}&userId=${encodeURIComponent(userId())}`)
+      core.nav.go(links.memBioDetail({ id: line.bioId, userId: userId() }))
     },
   }
 }

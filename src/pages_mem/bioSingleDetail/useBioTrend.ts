@@ -5,14 +5,14 @@ import { succeeded } from '@/app/callAgain'
 import { isSignedIn } from '@/app/users'
 import type { ChartOption } from '@/components/charts/options'
 import { bioTrendOption } from '../bioIndex/bioCharts'
-import { type ChosenRange, WHOLE_RANGE } from '../lac/useLactate'
+import type { RangeQuery } from '../lac/useLactate'
 
 export function trendTitle(reportName: string, testName: string): string {
   return `${reportName}${testName ? `(${testName})` : ''}详情`
 }
 
 export function useBioTrend(core: Core) {
-  const range = shallowRef<ChosenRange>(WHOLE_RANGE)
+  const range = shallowRef<RangeQuery>({})
   const option = shallowRef<ChartOption>(bioTrendOption([]))
   const loading = ref(false)
   /** Once "自定义" has been chosen, the range button opens the date picker directly. */
@@ -24,7 +24,7 @@ export function useBioTrend(core: Core) {
     if (!query.userId || !isSignedIn(core)) return
     const mine = ++generation
     const fields: Record<string, unknown> = { testName: query.testName, timeAsc: 1, clientUserId: query.userId }
-    if (range.value.startTime) Object.assign(fields, { startTime: range.value.startTime, endTime: range.value.endTime })
+    if (range.value.startTime) Object.assign(fields, range.value)
     loading.value = true
     const answer = await core.api.bioResultRecordsV2(fields as never)
     if (mine !== generation) return
@@ -38,7 +38,7 @@ export function useBioTrend(core: Core) {
       query = { testName, userId }
       return load()
     },
-    chooseRange(next: ChosenRange, custom: boolean) {
+    chooseRange(next: RangeQuery, custom: boolean) {
       range.value = next
       if (custom) customChosen.value = true
       return load()

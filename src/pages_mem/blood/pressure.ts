@@ -1,8 +1,7 @@
 // Blood-pressure rules: the period's overview reading, the chart's points, the level texts.
 import type { PressureLevel } from '@/api/types'
+import type { PeriodKind } from '@/components/period/period'
 import { byTime, formatTime, isRecord, numberOf, recordsOf, shown, timeOf, type Row } from '../records'
-
-export type PeriodKind = 'day' | 'week' | 'month' | 'year'
 
 export interface PressureChart {
   categories: string[]

@@ -5,15 +5,10 @@ import type { Core } from '@/app/core'
 import { callAgainOnRefresh, succeeded } from '@/app/callAgain'
 import { isSignedIn } from '@/app/users'
 import { assessmentOf, boundName, formatTime, numberOf, timeOf, type Row } from '../records'
-import { EMPTY_CHART, normalRangeText, overviewOf, pressureChartOf, type PeriodKind, type PressureChart } from './pressure'
+import type { Period } from '@/components/period/period'
+import { EMPTY_CHART, normalRangeText, overviewOf, pressureChartOf, type PressureChart } from './pressure'
 
-export interface ChosenPeriod {
-  kind: PeriodKind
-  /** "yy-mm-dd hh:ii:ss" */
-  startTime: string
-  endTime: string
-  label: string
-}
+export type ChosenPeriod = Pick<Period, 'kind' | 'startTime' | 'endTime' | 'label'>
 
 export function useBloodPressure(core: Core, userId: () => string) {
   const period = shallowRef<ChosenPeriod | null>(null)

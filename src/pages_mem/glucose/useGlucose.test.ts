@@ -5,7 +5,7 @@ import type { ChosenPeriod } from '../blood/useBloodPressure'
 import { expireOnce, sentFields } from '../recordTesting'
 import { dayTable, shownCells, summarise } from './glucoseTable'
 import { useGlucose } from './useGlucose'
-import { trendOption } from './useGlucoseTrend'
+import { trendOption, trendRangeOf } from './useGlucoseTrend'
 
 const TYPED = '/client/expert/glucose/listTypedByUser'
 const LIST = '/client/expert/glucose/listByUser'
@@ -136,7 +136,7 @@ describe('the trend view', () => {
     answer(t, 'GET', TYPED, { code: 200, rows: page(1, 20), total: 80 })
     await glucose.open()
     await settle()
-    await glucose.chooseRange({ startTime: '2025-06-01 00:00:00', endTime: '2025-06-03 23:59:59' })
+    await glucose.chooseRange(trendRangeOf(new Date(2025, 5, 1, 14, 20), new Date(2025, 5, 3, 9, 5)))
     expect(sentFields(t, TYPED)[1]).toMatchObject({ pageNum: 1, startTime: '2025-06-01 00:00:00', endTime: '2025-06-03 23:59:59' })
     expect(glucose.trend.rows.value).toHaveLength(20)
   })

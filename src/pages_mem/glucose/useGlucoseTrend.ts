@@ -18,6 +18,12 @@ export interface TrendRange {
 
 export const NO_RANGE: TrendRange = { startTime: '', endTime: '' }
 
+/** Two picked days: from the first at 00:00:00 to the last at 23:59:59. */
+export function trendRangeOf(first: Date, last: Date): TrendRange {
+  const [a, b] = first.getTime() <= last.getTime() ? [first, last] : [last, first]
+  return { startTime: formatTime('yy-mm-dd 00:00:00', a.getTime()), endTime: formatTime('yy-mm-dd 23:59:59', b.getTime()) }
+}
+
 export function trendOption(rows: readonly Row[]): ChartOption {
   const timed = byTime(rows as Row[], 'glucoseTime')
   return multiAxisOption({

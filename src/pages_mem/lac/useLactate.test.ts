@@ -59,7 +59,7 @@ describe('the lactate screen', () => {
     answer(t, 'GET', RECORDS, { code: 200, rows })
     await lac.showTab('statistics')
     await settle()
-    await lac.chooseRange({ startTime: '2025-06-01 14:20:05', endTime: '2025-06-03 14:20:05', label: '2025-06-01 至 2025-06-03' })
+    await lac.chooseRange({ startTime: '2025-06-01 14:20:05', endTime: '2025-06-03 14:20:05' })
     await settle()
     await lac.showTab('history')
     expect(sentFields(t, RECORDS)).toEqual([

@@ -5,18 +5,13 @@ import type { Core } from '@/app/core'
 import { callAgainOnRefresh, succeeded } from '@/app/callAgain'
 import { isSignedIn } from '@/app/users'
 import { gaugeValue, lineChartOption, type ChartOption } from '@/components/charts/options'
+import { rangeQuery } from '@/components/range/range'
 import { byTime, formatTime, isRecord, numberOf, recordsOf, shown, timeOf, type Row } from '../records'
 
 export type LactateTab = 'measure' | 'statistics' | 'history'
 
-export interface ChosenRange {
-  /** "yy-mm-dd hh:ii:ss"; empty for "全部". */
-  startTime: string
-  endTime: string
-  label: string
-}
-
-export const WHOLE_RANGE: ChosenRange = { startTime: '', endTime: '', label: '全部' }
+/** `startTime` and `endTime` of the chosen range, none for "全部" (the range button's `query`). */
+export type RangeQuery = ReturnType<typeof rangeQuery>
 
 const RESTING = 0
 
@@ -60,7 +55,7 @@ export function useLactate(core: Core, userId: () => string) {
   const latest = shallowRef<Row | null>(null)
   /** The centre text keeps the last value shown after the reading is cleared; "-" before any. */
   const centre = ref('-')
-  const range = shallowRef<ChosenRange>(WHOLE_RANGE)
+  const range = shallowRef<RangeQuery>({})
   const rows = shallowRef<Row[]>([])
   const rowsLoading = ref(false)
   let generation = 0
@@ -85,7 +80,7 @@ export function useLactate(core: Core, userId: () => string) {
     if (!userId() || !isSignedIn(core)) return
     const mine = ++generation
     const fields: Record<string, unknown> = { clientUserId: userId(), lacType: RESTING }
-    if (range.value.startTime) Object.assign(fields, { startTime: range.value.startTime, endTime: range.value.endTime })
+    if (range.value.startTime) Object.assign(fields, range.value)
     rowsLoading.value = true
     const answer = await callAgainOnRefresh(() => core.api.lacRecordsV2(fields as never))
     if (mine !== generation) return
@@ -103,7 +98,7 @@ export function useLactate(core: Core, userId: () => string) {
       rows.value = []
       return loadRows()
     },
-    chooseRange(next: ChosenRange) {
+    chooseRange(next: RangeQuery) {
       range.value = next
       return loadRows()
     },
