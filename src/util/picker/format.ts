@@ -1,5 +1,5 @@
 // The text of a chosen value, and the captions of the wheels' entries.
-import { date, getQuarter } from '../date'
+import { date, getQuarter, getWeekFirstLast } from '../date'
 import { TEXT_PATTERNS, type PickerField, type PickerType, type PickerValue } from './types'
 
 const QUARTER_TEXTS = getQuarter().map(q => q.text)
@@ -16,7 +16,8 @@ export function valueText(type: PickerType, value: PickerValue, time: Date): str
 
 const pad = (n: number) => (n < 10 ? `0${n}` : `${n}`)
 
-export function optionText(field: PickerField, n: number): string {
+/** The caption of a wheel entry; a week names its days when the year is known. */
+export function optionText(field: PickerField, n: number, value: PickerValue = {}): string {
   switch (field) {
     case 'year': return `${n}年`
     case 'month': return `${pad(n)}月`
@@ -24,7 +25,11 @@ export function optionText(field: PickerField, n: number): string {
     case 'hour': return `${pad(n)}时`
     case 'minute': return `${pad(n)}分`
     case 'second': return `${pad(n)}秒`
-    case 'week': return `第${n}周`
+    case 'week': {
+      if (!value.year) return `第${n}周`
+      const [first, last] = getWeekFirstLast(value.year, n).map(d => d.slice(5).replace('-', '.'))
+      return `第${n}周 ${first}-${last}`
+    }
     case 'quarter': return quarterText(n)
   }
 }

@@ -1,0 +1,101 @@
+// The date-time picker, the period strip and the range menu on a phone-sized page of their own.
+import type { Locator, Page } from '@playwright/test'
+import { serveHarness, type Harness } from './harness/serve'
+import { shot } from './screensSupport'
+import { test as sandboxTest, expect } from './sandbox'
+
+const test = sandboxTest.extend<{ lab: Page }, { harness: Harness }>({
+  harness: [async ({}, use) => {
+    const harness = await serveHarness()
+    await use(harness)
+    await harness.close()
+  }, { scope: 'worker', timeout: 120_000 }],
+  lab: async ({ page, harness }, use) => {
+    await page.goto(harness.url)
+    await use(page)
+  },
+})
+
+// One worker builds the page once; the tests still share nothing else.
+test.describe.configure({ mode: 'default' })
+
+function panel(page: Page): Locator {
+  return page.locator('.dtp').filter({ visible: true })
+}
+
+/** Turns one wheel to the entry with the given text. */
+async function turn(page: Page, column: number, text: string) {
+  const option = panel(page).locator('.van-picker-column').nth(column).getByText(text, { exact: true })
+  // Entries far from the wheel's window are off screen; a tap on an entry turns the wheel to it.
+  await option.dispatchEvent('click')
+  // The picker reads a turn only 100 ms after the previous one.
+  await page.waitForTimeout(150)
+}
+
+test('a single value is turned and confirmed into the bound text', async ({ lab }) => {
+  await lab.getByTestId('open-single').click()
+  const dtp = panel(lab)
+  await expect(dtp.getByText('测试时间')).toBeVisible()
+  await turn(lab, 1, '07月')
+  await turn(lab, 2, '15日')
+  await turn(lab, 3, '21时')
+  await lab.screenshot({ path: shot('picker-single') })
+  await dtp.getByRole('button', { name: '确定' }).click()
+  await expect(lab.getByTestId('open-single')).toHaveText('2024-07-15 21:30')
+  await expect(lab.getByTestId('events')).toContainText('change ["2024-07-15 21:30"]')
+})
+
+test('a range switches to its end, bounds the end by the start and confirms both days', async ({ lab }) => {
+  await lab.getByTestId('open-range').click()
+  const dtp = panel(lab)
+  await dtp.getByText('结束').click()
+  // The end's day wheel begins at the start's day while both lie in the start's month.
+  await expect(dtp.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').first()).toHaveText('06日')
+  await turn(lab, 2, '28日')
+  await lab.screenshot({ path: shot('picker-range') })
+  await dtp.getByRole('button', { name: '确定' }).click()
+  await expect(lab.getByTestId('open-range')).toHaveText('[ "2024-05-06", "2024-05-28" ]')
+})
+
+test('multi mode adds, deletes after confirmation and confirms the sorted list', async ({ lab }) => {
+  await lab.getByTestId('open-multi').click()
+  const dtp = panel(lab)
+  await turn(lab, 2, '09日')
+  await dtp.getByRole('button', { name: '添加' }).click()
+  await expect(dtp.locator('.dtp__chip')).toHaveText(['2024-05-01', '2024-05-09'])
+  await dtp.locator('.dtp__chip').first().getByRole('button', { name: '删除' }).click()
+  await lab.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await expect(dtp.locator('.dtp__chip')).toHaveText(['2024-05-09'])
+  // After an add the prepared value starts again at now.
+  await turn(lab, 0, '2024年')
+  await turn(lab, 1, '05月')
+  await turn(lab, 2, '02日')
+  await lab.screenshot({ path: shot('picker-multi') })
+  await dtp.getByRole('button', { name: '确定' }).click()
+  await expect(lab.getByTestId('events')).toContainText('change ["2024-05-09","2024-05-02"]')
+})
+
+test('the period strip resets to today on a tab change and picks a week', async ({ lab }) => {
+  await lab.getByRole('tab', { name: '周' }).click()
+  await expect(lab.getByTestId('period')).toContainText('00:00:00 ~')
+  await lab.locator('.period__label').click()
+  await turn(lab, 0, '2025年')
+  await turn(lab, 1, '第24周 06.09-06.15')
+  await lab.screenshot({ path: shot('period-week') })
+  await panel(lab).getByRole('button', { name: '确定' }).click()
+  await expect(lab.locator('.period__label')).toHaveText('2025年06月09日-06月15日')
+  await expect(lab.getByTestId('period')).toHaveText('2025-06-09 00:00:00 ~ 2025-06-15 23:59:59')
+})
+
+test('the range menu sets a preset and a custom range', async ({ lab }) => {
+  await lab.screenshot({ path: shot('piece-lab') })
+  await lab.locator('.range-button').click()
+  await lab.getByRole('button', { name: '近七日' }).click()
+  await expect(lab.locator('.range-button')).toHaveText('近七日')
+  await expect(lab.getByTestId('range-query')).toContainText('"startTime"')
+  await lab.locator('.range-button').click()
+  await lab.getByRole('button', { name: '自定义' }).click()
+  await expect(panel(lab).getByText('开始')).toBeVisible()
+  await panel(lab).getByRole('button', { name: '确定' }).click()
+  await expect(lab.locator('.range-button')).toContainText(' 至 ')
+})
