@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createCore } from '@/app/core'
+import { createCore, type Core } from '@/app/core'
 import { createTestPlatform, ok } from '@/platform/testing'
 import { API_ROUTES, pathSegment } from './catalogue'
 
@@ -124,3 +124,49 @@ describe('path arguments', () => {
     },
   )
 })
+
+describe('the repeat after a token refresh', () => {
+  const READ = '/client/expert/message/setRead'
+  const GET_TOKEN = '/client/expert/getToken'
+
+  async function signedIn() {
+    const s = await setup()
+    s.core.setState('UserState.token', 'acc-1')
+    s.core.setState('UserState.long_token', 'long-1')
+    s.t.http.on('POST', GET_TOKEN, ok({ code: 200, data: { authorization: 'acc-2' } }))
+    return s
+  }
+
+  it.each([
+    ['a GET', 'GET', '/client/expert/binded/users', (core: Core) => core.api.users()],
+    ['a POST inside its 300 ms window', 'POST', READ, (core: Core) => core.api.msgRead({ messageId: 7 })],
+    ['the sign-out', 'GET', '/client/expert/logout', (core: Core) => core.api.logout()],
+  ] as const)('sends %s once more with the new token, and the caller gets the second answer', async (_name, method, path, call) => {
+    const { t, core } = await signedIn()
+    t.http.once(method, path, ok({ code: 401 })).on(method, path, ok({ code: 200, msg: 'second' }))
+    await expect(call(core)).resolves.toEqual({ code: 200, msg: 'second' })
+    expect(t.http.to(method, path).map(r => r.header?.Authorization)).toEqual(['acc-1', 'acc-2'])
+  })
+
+  it.each([
+    ['through once', (core: Core) => core.api.once.users(), '/client/expert/binded/users', 'GET'],
+    ['an operation that is always sent once', (core: Core) => core.api.sportReportHandle({ trainId: 1, expertAdvice: 'x' } as never), '/client/expert/train/handle', 'POST'],
+  ] as const)('does not repeat a call %s', async (_name, call, path, method) => {
+    const { t, core } = await signedIn()
+    t.http.on(method, path, ok({ code: 401 }))
+    await expect(call(core)).resolves.toEqual({ code: 401, getToken: 'acc-2' })
+    expect(t.http.to(method, path)).toHaveLength(1)
+  })
+
+  it('repeats once only, and not without a refreshed token', async () => {
+    const { t, core } = await signedIn()
+    t.http.on('GET', '/client/expert/binded/users', ok({ code: 401 }))
+    await expect(core.api.users()).resolves.toMatchObject({ code: 401 })
+    expect(t.http.to('GET', '/client/expert/binded/users')).toHaveLength(2)
+    core.setState('UserState.long_token')
+    await vi.advanceTimersByTimeAsync(10)
+    await expect(core.api.users()).resolves.toEqual({ code: 401 })
+    expect(t.http.to('GET', '/client/expert/binded/users')).toHaveLength(3)
+  })
+})
+

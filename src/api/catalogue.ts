@@ -1,5 +1,6 @@
-import type { Core } from '@/app/core'
 import type { Dict, HttpMethod } from '@/platform/ports'
+import { refreshed } from './envelope'
+import type { RequestClient } from './request'
 import type {
   ApiResult, AssessArrangeFields, AssessPlan, AssessReport, BioGroup, BioReport, BioResult, BioTrendItem,
   BmiLevel, BoundUser, ClientUserProfile, Code, DashboardStatistic, DeleteBindFields, EditPwdFields, ExerciseMethod, ExpertInfo, PhoneChangeFields, ExercisePlan,
@@ -16,7 +17,7 @@ type Answer<D = unknown, R = unknown> = Promise<ApiResult<D, R>>
 /** A path argument: one URL path segment, encoded. */
 type PathArg = Id
 
-export interface ApiCatalogue {
+export interface ApiOperations {
   // account and sign-in
   valcode(fields: ValcodeFields, purpose?: Code): Answer
   login(fields: LoginFields, mode?: Code): Answer<SignInData>
@@ -90,7 +91,16 @@ export interface ApiCatalogue {
   feedbackInfo(fields: Fields, feedbackId: PathArg): Answer<FeedbackRecord>
 }
 
-export type OperationName = keyof ApiCatalogue
+/**
+ * The named operations. An answer that says the access token was just refreshed (401 with
+ * `getToken`) is sent once more with the same arguments; `once` holds the same operations
+ * without that repeat, for the calls that must go out a single time.
+ */
+export interface ApiCatalogue extends ApiOperations {
+  readonly once: ApiOperations
+}
+
+export type OperationName = keyof ApiOperations
 
 export interface Route {
   method: Extract<HttpMethod, 'GET' | 'POST'>
@@ -99,18 +109,22 @@ export interface Route {
   arg?: true
   /** Used when the caller passes no argument. */
   defaultArg?: Code
+  /** Never sent again after a token refresh, whichever catalogue it is called through. */
+  once?: true
 }
 
-const get = (path: string, arg?: Pick<Route, 'arg' | 'defaultArg'>): Route => ({ method: 'GET', path, ...arg })
-const post = (path: string, arg?: Pick<Route, 'arg' | 'defaultArg'>): Route => ({ method: 'POST', path, ...arg })
+type RouteExtras = Pick<Route, 'arg' | 'defaultArg' | 'once'>
+const get = (path: string, extras?: RouteExtras): Route => ({ method: 'GET', path, ...extras })
+const post = (path: string, extras?: RouteExtras): Route => ({ method: 'POST', path, ...extras })
 const withArg = { arg: true } as const
+const once = { once: true } as const
 
 /** Every operation's method and path; the sandbox server serves exactly these. */
 export const API_ROUTES: Record<OperationName, Route> = {
   valcode: post('/client/expert/send/valcode/', { arg: true, defaultArg: 1 }),
   login: post('/client/expert/login/', { arg: true, defaultArg: 1 }),
   logout: get('/client/expert/logout'),
-  getToken: post('/client/expert/getToken'),
+  getToken: post('/client/expert/getToken', once),
   resetPwd: post('/client/expert/resetPwd'),
   editPwd: post('/client/expert/editPwd'),
   phoneValcode: post('/client/expert/phone/valcode'),
@@ -155,7 +169,7 @@ export const API_ROUTES: Record<OperationName, Route> = {
   reportListByUser: get('/client/expert/trainAssessReport/listByUser'),
   assessPlanReportList: get('/client/expert/trainAssess/list/', withArg),
   assessReportInfo: get('/client/expert/trainAssess/', withArg),
-  assessReportHandle: post('/client/expert/trainAssess/handle'),
+  assessReportHandle: post('/client/expert/trainAssess/handle', once),
 
   sportArrange: post('/client/expert/trainPlan/arrange'),
   trainPlanUpdate: post('/v2/client/expert/trainPlan/update'),
@@ -166,7 +180,7 @@ export const API_ROUTES: Record<OperationName, Route> = {
   sportReportList: get('/client/expert/train/list'),
   sportPlanReportList: get('/client/expert/train/list/', withArg),
   sportReportInfo: get('/client/expert/train/', withArg),
-  sportReportHandle: post('/client/expert/train/handle'),
+  sportReportHandle: post('/client/expert/train/handle', once),
 
   msgList: get('/client/expert/message/list'),
   msgRead: post('/client/expert/message/setRead'),
@@ -201,7 +215,12 @@ export function pathSegment(arg: unknown): string | undefined {
   return encodeURIComponent(text)
 }
 
-export function createApiCatalogue(core: Core): ApiCatalogue {
+/** What the catalogue needs: the request client's two methods. */
+export interface CatalogueHost {
+  request: Pick<RequestClient, 'get' | 'post'>
+}
+
+function buildOperations(host: CatalogueHost, repeat: boolean): ApiOperations {
   const operations = {} as Record<OperationName, (fields?: Fields, arg?: unknown) => Promise<unknown>>
   for (const [name, route] of Object.entries(API_ROUTES) as [OperationName, Route][]) {
     operations[name] = async (fields, arg) => {
@@ -212,8 +231,14 @@ export function createApiCatalogue(core: Core): ApiCatalogue {
         path += segment
       }
       const data = fields ?? {}
-      return route.method === 'GET' ? core.request.get(path, data) : core.request.post(path, data)
+      const send = () => (route.method === 'GET' ? host.request.get(path, data) : host.request.post(path, data))
+      const answer = await send()
+      return repeat && !route.once && refreshed(answer) ? send() : answer
     }
   }
-  return operations as unknown as ApiCatalogue
+  return operations as unknown as ApiOperations
+}
+
+export function createApiCatalogue(host: CatalogueHost): ApiCatalogue {
+  return { ...buildOperations(host, true), once: buildOperations(host, false) }
 }

@@ -1,13 +1,12 @@
 import SparkMD5 from 'spark-md5'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createCore } from '@/app/core'
 import { createTestPlatform, delayed, never, ok, transportFailure } from '@/platform/testing'
 import { createRequestClient, joinAddress, rateToMs, requestKey } from './request'
 
 // A client without rules, on the test platform: what the client alone does.
 function setup() {
   const t = createTestPlatform()
-  const client = createRequestClient(createCore(t.platform))
+  const client = createRequestClient(t.platform)
   client.setConfig({ baseUrl: 'http://api.test' })
   return { t, client }
 }
@@ -69,15 +68,19 @@ describe('configuration and addresses', () => {
 })
 
 describe('rate windows', () => {
-  it('drops an identical GET sent within 5 ms: never sent, never completed', async () => {
+  it('an identical GET meeting one under way is not sent and completes with its answer', async () => {
     const { t, client } = setup()
-    t.http.on('GET', '/list', delayed(1, ok({ code: 200 })))
+    t.http.once('GET', '/list', delayed(1000, ok({ code: 200, rows: [1] }))).on('GET', '/list', ok({ code: 200, rows: [2] }))
     const first = watch(client.get('list', { p: 1 }))
     const second = watch(client.get('list', { p: 1 }))
-    await vi.advanceTimersByTimeAsync(50)
+    await vi.advanceTimersByTimeAsync(500)
+    const late = watch(client.get('list', { p: 1 }))
+    await vi.advanceTimersByTimeAsync(600)
     expect(t.http.to('GET', '/list')).toHaveLength(1)
-    expect(first).toMatchObject({ settled: true, value: { code: 200 } })
-    expect(second.settled).toBe(false)
+    for (const caller of [first, second, late]) expect(caller).toMatchObject({ settled: true, value: { code: 200, rows: [1] } })
+    // Each caller holds its own copy.
+    expect(second.value).not.toBe(first.value)
+    await expect(client.get('list', { p: 1 })).resolves.toEqual({ code: 200, rows: [2] })
   })
 
   it('answers an identical POST within 300 ms with 429 without sending it', async () => {
@@ -89,17 +92,27 @@ describe('rate windows', () => {
     expect(t.http.to('POST', '/save')).toHaveLength(1)
   })
 
-  it('drops an identical POST after 300 ms while the first is still in flight, and lets it through once that one is done', async () => {
+  it('an identical POST after 300 ms while the first is still in flight shares its answer, and goes out once that one is done', async () => {
     const { t, client } = setup()
     t.http.once('POST', '/save', delayed(2000, ok({ code: 200 }))).on('POST', '/save', ok({ code: 201 }))
     const first = watch(client.post('save', { a: 1 }))
     await vi.advanceTimersByTimeAsync(500)
     const second = watch(client.post('save', { a: 1 }))
     await vi.advanceTimersByTimeAsync(3000)
-    expect(first.settled).toBe(true)
-    expect(second.settled).toBe(false)
+    expect(first).toMatchObject({ settled: true, value: { code: 200 } })
+    expect(second).toMatchObject({ settled: true, value: { code: 200 } })
     expect(t.http.to('POST', '/save')).toHaveLength(1)
     await expect(client.post('save', { a: 1 })).resolves.toEqual({ code: 201 })
+  })
+
+  it('release lets the same POST go out at once, inside its window', async () => {
+    const { t, client } = setup()
+    t.http.on('POST', '/save', ok({ code: 200 }))
+    const options = { url: 'save', method: 'POST' as const, data: { a: 1 } }
+    await client.request(options)
+    client.release(options)
+    await expect(client.post('save', { a: 1 })).resolves.toEqual({ code: 200 })
+    expect(t.http.to('POST', '/save')).toHaveLength(2)
   })
 
   it('keeps requests with different data, or without a window, independent', async () => {

@@ -1,5 +1,4 @@
-import type { Core } from '@/app/core'
-import type { Dict, HttpMethod, HttpResult } from '@/platform/ports'
+import type { Dict, HttpMethod, HttpPort, HttpResult, SystemPort, UiPort } from '@/platform/ports'
 import SparkMD5 from 'spark-md5'
 
 export interface RequestConfig {
@@ -59,7 +58,15 @@ export interface Interceptor {
   response?: ResponseRule
 }
 
-interface PendingEntry { key: string, options: RequestOptions, rate: string, starttime: number, endtime?: number }
+interface PendingEntry {
+  key: string
+  options: RequestOptions
+  rate: string
+  starttime: number
+  endtime?: number
+  /** What the caller gets; an identical request that meets this one shares it. */
+  answer?: Promise<unknown>
+}
 interface TimerEntry { key: string, timer: ReturnType<typeof setTimeout>, shown: boolean }
 
 export interface RequestClient {
@@ -68,9 +75,18 @@ export interface RequestClient {
   get<T = unknown>(url: string, data?: Dict, header?: Record<string, string>, options?: RequestOptions): Promise<T>
   post<T = unknown>(url: string, data?: Dict, header?: Record<string, string>, options?: RequestOptions): Promise<T>
   delete<T = unknown>(url: string, data?: Dict, header?: Record<string, string>, options?: RequestOptions): Promise<T>
-  /** Never rejects; a dropped duplicate never settles. */
+  /** Never rejects. An identical request under way shares its answer; an identical POST inside its window gets `{ statusCode: 429 }`. */
   request<T = unknown>(options: RequestOptions): Promise<T>
   setConfig(partial: Partial<RequestConfig>): void
+  /** Forgets the pending entry of these (sent) options, so that the same request goes out again at once. */
+  release(options: RequestOptions): void
+}
+
+/** What the client needs from the platform. */
+export interface RequestHost {
+  http: HttpPort
+  system: Pick<SystemPort, 'now'>
+  ui: Pick<UiPort, 'showLoading' | 'hideLoading'>
 }
 
 export function defaultRequestConfig(): RequestConfig {
@@ -143,11 +159,19 @@ function deepMerge(target: Dict, source: Dict): void {
 
 const NEVER = new Promise<never>(() => {})
 
-export function createRequestClient(core: Core): RequestClient {
+type SentOptions = RequestOptions & { url: string, method: HttpMethod }
+
+// Each caller gets its own copy, so that one screen changing its answer cannot change another's.
+function copyOf(value: unknown): unknown {
+  try { return structuredClone(value) }
+  catch { return value }
+}
+
+export function createRequestClient(host: RequestHost): RequestClient {
   const config = defaultRequestConfig()
   const pending: PendingEntry[] = []
   const timers: TimerEntry[] = []
-  const now = () => core.platform.system.now()
+  const now = () => host.system.now()
 
   const insideWindow = (e: PendingEntry) => {
     const ms = rateToMs(e.rate)
@@ -157,11 +181,11 @@ export function createRequestClient(core: Core): RequestClient {
   function startLoading(key: string) {
     if (!config.showLoading || timers.some(t => t.key === key)) return
     const entry: TimerEntry = { key, shown: false, timer: setTimeout(() => {
-      core.platform.ui.showLoading({ title: config.loadingText, mask: config.loadingMask })
+      host.ui.showLoading({ title: config.loadingText, mask: config.loadingMask })
       entry.shown = true
       if (config.loadingDuration > 0) {
         entry.timer = setTimeout(() => {
-          core.platform.ui.hideLoading()
+          host.ui.hideLoading()
           removeTimer(entry)
         }, config.loadingDuration * 1000)
       }
@@ -180,7 +204,7 @@ export function createRequestClient(core: Core): RequestClient {
     if (!entry) return
     clearTimeout(entry.timer)
     removeTimer(entry)
-    if (entry.shown) core.platform.ui.hideLoading()
+    if (entry.shown) host.ui.hideLoading()
   }
 
   async function complete(result: unknown, options: RequestOptions): Promise<unknown> {
@@ -214,18 +238,27 @@ export function createRequestClient(core: Core): RequestClient {
     }
     const earlier = pending.find(e => e.key === key)
     if (earlier) {
+      // A double tap on a POST is refused; anything else that meets an identical request waits
+      // for that one's answer instead of never completing.
       if (insideWindow(earlier) && options.method === 'POST') return { statusCode: 429 }
-      return NEVER
+      return (earlier.answer ?? NEVER).then(copyOf)
     }
     const entry: PendingEntry | undefined = rateToMs(rate) > 0
       ? { key, options, rate, starttime: now() }
       : undefined
-    if (entry) pending.push(entry)
-    startLoading(key)
+    const answer = send(options as SentOptions, key, entry)
+    if (entry) {
+      entry.answer = answer
+      pending.push(entry)
+    }
+    return answer
+  }
 
+  async function send(options: SentOptions, key: string, entry: PendingEntry | undefined): Promise<unknown> {
+    startLoading(key)
     let result: HttpResult
     try {
-      result = await core.platform.http.request({
+      result = await host.http.request({
         url: options.url, method: options.method, data: options.data, header: options.header,
         ...(options.timeout ? { timeout: options.timeout } : {}),
       })
@@ -235,12 +268,16 @@ export function createRequestClient(core: Core): RequestClient {
     }
 
     if (entry) {
-      const i = pending.indexOf(entry)
       if (insideWindow(entry)) entry.endtime = now()
-      else if (i >= 0) pending.splice(i, 1)
+      else removeEntry(entry)
     }
     stopLoading(key)
     return complete(config.originalData ? result : result?.data, options)
+  }
+
+  function removeEntry(entry: PendingEntry) {
+    const i = pending.indexOf(entry)
+    if (i >= 0) pending.splice(i, 1)
   }
 
   const withMethod = (method: HttpMethod) =>
@@ -255,6 +292,10 @@ export function createRequestClient(core: Core): RequestClient {
     delete: withMethod('DELETE') as RequestClient['delete'],
     request: options => run(options) as Promise<never>,
     setConfig(partial) { deepMerge(config, partial) },
+    release(options) {
+      const key = requestKey(options)
+      for (const entry of pending.filter(e => e.key === key)) removeEntry(entry)
+    },
   }
   return client
 }

@@ -1,10 +1,10 @@
 // The rules every request and every answer pass: tokens as headers, the offline refusal, the
 // token refresh on 401, the forced sign-outs, and failure records that never hold a secret.
-import type { Core } from '@/app/core'
 import { isEmptyValue } from '@/app/empty'
+import type { SetState } from '@/app/state'
 import type { Dict, HttpResult } from '@/platform/ports'
-import { API_ROUTES } from './catalogue'
-import type { RequestOptions } from './request'
+import { API_ROUTES, type ApiOperations } from './catalogue'
+import type { RequestClient, RequestOptions } from './request'
 import type { ApiResult } from './types'
 
 export const OFFLINE_NOTICE = '网络连接不可用'
@@ -55,7 +55,25 @@ export function httpFailureNotice(statusCode: number | undefined, body: unknown)
 const isRecord = (v: unknown): v is Dict => !!v && typeof v === 'object' && !Array.isArray(v)
 const isStatus = (value: unknown, code: number) => value !== undefined && value !== null && value !== '' && Number(value) === code
 
-export function installRules(core: Core): void {
+/** What the rules read and write. */
+export interface RulesHost {
+  request: RequestClient
+  config: { apiUrl: string, apistatus?: string, apimsg?: string, login: string }
+  state: {
+    UserState: { token?: unknown, long_token?: unknown }
+    DeviceState: { netStatus?: unknown }
+  }
+  setState: SetState
+  resetUser: (keepList?: string | null) => void
+  /** A short notice. */
+  notify: (text: string) => void
+  /** Closes every screen and opens the route. */
+  relaunch: (route: string) => void
+  /** The operations the rules send themselves; looked up when a rule runs, as the catalogue is built later. */
+  api: () => Pick<ApiOperations, 'getToken' | 'logout'>
+}
+
+export function installRules(core: RulesHost): void {
   const { request } = core
   request.setConfig({ baseUrl: core.config.apiUrl, ...structuredClone(RULE_SETTINGS) })
 
@@ -67,7 +85,7 @@ export function installRules(core: Core): void {
       let timer: ReturnType<typeof setTimeout> | undefined
       const gaveUp = new Promise<undefined>(resolve => { timer = setTimeout(() => resolve(undefined), REFRESH_WAIT_MS) })
       try {
-        const res = await Promise.race([core.api.getToken(), gaveUp]) as ApiResult<{ authorization?: string }> | undefined
+        const res = await Promise.race([core.api().getToken(), gaveUp]) as ApiResult<{ authorization?: string }> | undefined
         const token = isRecord(res) && isStatus(res.code, 200) && isRecord(res.data) ? res.data.authorization : undefined
         if (typeof token !== 'string' || !token) return undefined
         core.setState('UserState.token', token)
@@ -88,6 +106,8 @@ export function installRules(core: Core): void {
     typeof options.url === 'string' && options.url.split('?')[0].endsWith(API_ROUTES[name].path)
 
   async function onUnauthorized(body: Dict, options: RequestOptions) {
+    // Its repeat with the new token is no double tap: it must not meet this request's window.
+    request.release(options)
     const sentWith = options.header?.Authorization
     const current = user().token
     // Already replaced since this request left: no new refresh, the caller repeats with it.
@@ -112,7 +132,7 @@ export function installRules(core: Core): void {
 
   request.interceptor.request = (options) => {
     if (isEmptyValue(core.state.DeviceState.netStatus)) {
-      core.ui.toast(OFFLINE_NOTICE)
+      core.notify(OFFLINE_NOTICE)
       return false
     }
     const header = { ...options.header }
@@ -129,7 +149,7 @@ export function installRules(core: Core): void {
       const failed = isRecord(result) ? result : undefined
       recordFailure(failed, options)
       const notice = httpFailureNotice(failed?.statusCode, failed?.data)
-      if (notice) core.ui.toast(notice)
+      if (notice) core.notify(notice)
       return isRecord(failed?.data) ? failed.data : {}
     }
     core.setState('DeviceState.netStatus', 2)
@@ -146,20 +166,20 @@ export function installRules(core: Core): void {
     if (isStatus(status, 401)) await onUnauthorized(body, options)
     if (isStatus(status, 411)) {
       // A sign-out answered with 411 must not send itself again.
-      if (!isCallOf(options, 'logout')) void core.api.logout()
+      if (!isCallOf(options, 'logout')) void core.api().logout()
       core.setState('UserState.long_token')
       core.resetUser('phonenumber')
     }
     if (isStatus(status, 404)) {
       const text = isEmptyValue(message) ? NOT_FOUND_TEXT : String(message)
       core.setState('DeviceState.errMsg', text)
-      core.ui.toast(text)
+      core.notify(text)
       return {}
     }
     if (isStatus(status, 101)) core.setState('UserState.token', isEmptyValue(body.token) ? undefined : body.token)
     if (isStatus(status, 102)) {
-      if (!isEmptyValue(message)) core.ui.toast(String(message))
-      setTimeout(() => core.nav.go(core.config.login, 'reLaunch', false), RELOGIN_DELAY_MS)
+      if (!isEmptyValue(message)) core.notify(String(message))
+      setTimeout(() => core.relaunch(core.config.login), RELOGIN_DELAY_MS)
       return {}
     }
     if (!isEmptyValue(body.token)) core.setState('UserState.token', body.token)

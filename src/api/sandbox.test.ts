@@ -25,7 +25,7 @@ afterAll(async () => {
 const sleep = (ms: number) => new Promise(resolve => setTimeout(resolve, ms))
 
 describe('against the sandbox server', () => {
-  it('signs in, loads a list, and after the access token expires gets the same list once refreshed', async () => {
+  it('signs in, loads a list, and after the access token expires gets the same list through the refresh', async () => {
     const signIn = await core.session.pwdLogin(server.settings.sandboxPhone, server.settings.sandboxPassword)
     expect(Number(signIn.code)).toBe(200)
     const firstToken = core.state.UserState.token
@@ -37,14 +37,10 @@ describe('against the sandbox server', () => {
     expect(users.rows?.length).toBeGreaterThan(0)
 
     await sleep(ACCESS_SECONDS * 1000 + 200)
-    const expired = await core.api.users()
-    expect(Number(expired.code)).toBe(401)
-    expect(expired.getToken).toBeTruthy()
-    expect(core.state.UserState.token).toBe(expired.getToken)
-    expect(expired.getToken).not.toBe(firstToken)
-
     const repeated = await core.api.users()
     expect(Number(repeated.code)).toBe(200)
     expect(repeated.rows).toEqual(users.rows)
+    expect(core.state.UserState.token).toBeTruthy()
+    expect(core.state.UserState.token).not.toBe(firstToken)
   })
 })

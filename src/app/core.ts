@@ -59,8 +59,17 @@ export function createCore(platform: Platform, options: CoreOptions = {}): Core 
   core.ui = createUi(platform.ui)
   core.nav = createNavigation({ navigator: platform.nav, config: () => core.config, state: core.state, ui: core.ui })
   core.device = createDeviceServices({ platform, ui: core.ui, deviceState: () => core.state.DeviceState, setState: core.setState })
-  core.request = createRequestClient(core)
-  installRules(core)
+  core.request = createRequestClient(platform)
+  installRules({
+    request: core.request,
+    config: core.config,
+    state: core.state,
+    setState: core.setState,
+    resetUser: core.resetUser,
+    notify: text => core.ui.toast(text),
+    relaunch: route => core.nav.go(route, 'reLaunch', false),
+    api: () => core.api,
+  })
   core.api = createApiCatalogue(core)
   core.transfer = createTransfer(core)
   core.socket = createSocket(core)

@@ -62,7 +62,6 @@ export function createSession(core: Core): Session {
 
     async logout() {
       const res = await core.api.logout()
-      if (Number(res?.code) === 401 && !isEmptyValue(res.getToken)) return session.logout()
       if (!isOk(res)) return res
       core.resetUser('phonenumber')
       core.setState('BoundUserList', [])
