@@ -11,7 +11,7 @@ const isRecord = (value: unknown): value is Record<string, any> =>
   value !== null && typeof value === 'object' && !Array.isArray(value)
 
 /** `code` 200, as a number or a text. */
-export function succeeded(result: Answer): result is ApiResult<unknown, unknown> {
+export function succeeded(result: Answer): boolean {
   return isRecord(result) && Number(result.code) === 200
 }
 
@@ -25,7 +25,7 @@ export function refreshed(result: unknown): boolean {
 /** The `data` of a successful answer when it is a record or a list; undefined otherwise. */
 export function dataOf<D>(result: ApiResult<D, any> | undefined | null): D | undefined {
   if (!succeeded(result)) return undefined
-  const data = result.data
+  const data = result!.data
   return data !== null && typeof data === 'object' ? data as D : undefined
 }
 
@@ -35,7 +35,7 @@ export function dataOf<D>(result: ApiResult<D, any> | undefined | null): D | und
  */
 export function rowsOf<R>(result: ApiResult<any, R> | undefined | null): R[] | undefined {
   if (!succeeded(result)) return undefined
-  const rows: unknown = result.rows
+  const rows: unknown = result!.rows
   if (rows === undefined || rows === null) return []
   if (!Array.isArray(rows)) return undefined
   return rows.filter(isRecord) as R[]
@@ -44,9 +44,10 @@ export function rowsOf<R>(result: ApiResult<any, R> | undefined | null): R[] | u
 /** A page of a paged list; null when the load failed. Rows are kept as sent, so the end of the list is judged on the page the server sent. */
 export function pageOf<R>(result: ApiResult<any, R> | undefined | null): PageSlice<R> | null {
   if (!succeeded(result)) return null
-  const total = Number(result.total)
+  const { rows, total } = result!
+  const count = Number(total)
   return {
-    rows: Array.isArray(result.rows) ? result.rows as R[] : [],
-    total: result.total !== undefined && result.total !== null && Number.isFinite(total) ? total : undefined,
+    rows: Array.isArray(rows) ? rows : [],
+    total: total !== undefined && total !== null && Number.isFinite(count) ? count : undefined,
   }
 }

@@ -1,6 +1,6 @@
 // Reading a scanned QR code: only a user's own code ("role=user&id=…") invites anyone.
 import type { Core } from './core'
-import { callAgainOnRefresh, succeeded } from './callAgain'
+import { succeeded } from '@/api/envelope'
 
 const USER_CODE = 'role=user&id='
 // The id becomes part of a request path, so only plain id characters are taken.
@@ -40,7 +40,7 @@ export async function inviteByScan(core: Core): Promise<void> {
     core.ui.toast('无法识别')
     return
   }
-  const answer = await callAgainOnRefresh(() => core.api.preBindUser({}, code.id))
+  const answer = await core.api.preBindUser({}, code.id)
   if (succeeded(answer)) {
     void core.users.getBinds()
     core.ui.toast('已经发送邀请')

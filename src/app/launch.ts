@@ -4,6 +4,7 @@ import type { NetworkChange } from '@/platform/ports'
 import { SOCKET_EVENTS } from '@/socket/client'
 import type { Core } from './core'
 import { isEmptyValue } from './empty'
+import { isSignedIn } from './signedIn'
 import type { DeviceState, NetStatus, StateValues } from './state'
 
 export const NET_TEXTS = {
@@ -40,7 +41,6 @@ export function createLaunch(core: Core): Launch {
   const deviceState = () => core.state.DeviceState
   const connectivityText = () => String(deviceState().errMsg ?? '')
   const online = () => Number(deviceState().netStatus) === 2
-  const signedIn = () => !isEmptyValue(core.state.UserState.userInfo) && !isEmptyValue(core.state.UserState.token)
 
   async function probe(probeUrl: string): Promise<boolean> {
     try {
@@ -82,7 +82,7 @@ export function createLaunch(core: Core): Launch {
       core.dispatcher._onMessage()
       // A new connection is anonymous to the server: without a fresh sign-in frame it would get
       // no pushes until the next sign-in. A frame still queued from the sign-in is merged.
-      if (signedIn()) core.session.socketSignIn()
+      if (isSignedIn(core)) core.session.socketSignIn()
     })
     events.on(SOCKET_EVENTS.error, () => {
       device('socket', -1)

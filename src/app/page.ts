@@ -3,7 +3,7 @@
 import { computed, inject, ref, type InjectionKey, type Ref } from 'vue'
 import type { Router } from 'vue-router'
 import { useCore, type Core } from './core'
-import { isEmptyValue } from './empty'
+import { isSignedIn } from './signedIn'
 
 export const SUBMIT_TEXT = '提交'
 export const MAIN_COLOR = '#00C586'
@@ -31,7 +31,7 @@ export function usePage() {
   const inited = ref(false)
   return {
     core,
-    isLogin: computed(() => !isEmptyValue(core.state.UserState.userInfo)),
+    isLogin: computed(() => isSignedIn(core)),
     btnText: SUBMIT_TEXT,
     mainColor: MAIN_COLOR,
     inited,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { pageOf, usePagedList, type PageRequest } from './usePagedList'
+import { usePagedList, type PageRequest } from './usePagedList'
 
 function server(total: number, options: { fail?: number[], reportTotal?: boolean } = {}) {
   const asked: PageRequest[] = []
@@ -123,15 +123,4 @@ describe('usePagedList', () => {
     await Promise.all([list.loadMore(), list.loadMore()])
     expect(fetch).toHaveBeenCalledTimes(1)
   })
-})
-
-describe('pageOf', () => {
-  it.each([
-    [{ code: 200, rows: [1], total: 5 }, { rows: [1], total: 5 }],
-    [{ code: '200', rows: null, total: '7' }, { rows: [], total: 7 }],
-    [{ code: 200 }, { rows: [], total: undefined }],
-    [{ code: 500, msg: 'x' }, null],
-    [{}, null],
-    [undefined, null],
-  ])('reads %j as %j', (result, page) => expect(pageOf(result as never)).toEqual(page))
 })

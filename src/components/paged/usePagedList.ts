@@ -1,14 +1,14 @@
 // One paged server list: pages counted from 1, each page's rows appended, the end reached when
 // the rows loaded reach the server's total or a page comes back short.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import type { ApiResult } from '@/api/types'
+import type { PageSlice } from '@/api/envelope'
 
 export type PagedState = 'idle' | 'loading' | 'done' | 'error'
 
 export interface PageRequest { pageNum: number, pageSize: number }
 
 /** One page as the server gave it; `null` when the load failed. */
-export interface PageAnswer<T> { rows: T[], total?: number }
+export type PageAnswer<T> = PageSlice<T>
 
 export interface PagedListOptions<T> {
   /** Loads one page. Resolve `null` for a failed load: the rows already shown stay. */
@@ -38,12 +38,6 @@ export interface PagedList<T> {
   update: (change: (rows: T[]) => T[]) => void
 }
 
-/** An operation's answer as a page: success is `code` 200, anything else a failed load. */
-export function pageOf<T>(result: ApiResult<unknown, T> | undefined): PageAnswer<T> | null {
-  if (!result || Number(result.code) !== 200) return null
-  const total = Number(result.total)
-  return { rows: Array.isArray(result.rows) ? result.rows : [], total: Number.isFinite(total) ? total : undefined }
-}
 
 const isRecord = (row: unknown): boolean => row !== null && typeof row === 'object'
 

@@ -1,7 +1,7 @@
 // The reference lists later screens read from `DeviceState.dict`, reloaded after every sign-in.
 import type { ApiResult } from '@/api/types'
 import type { Core } from '@/app/core'
-import { callAgainOnRefresh, succeeded } from '@/app/callAgain'
+import { succeeded } from '@/api/envelope'
 
 type Source = [key: string, call: (core: Core) => Promise<ApiResult<unknown, unknown>>, field: 'rows' | 'data']
 
@@ -17,7 +17,7 @@ const SOURCES: Source[] = [
 
 /** Asks for all seven lists at once; a failed answer keeps that list's previous value. */
 export async function loadDictionaries(core: Core): Promise<void> {
-  const answers = await Promise.all(SOURCES.map(([, call]) => callAgainOnRefresh(() => call(core))))
+  const answers = await Promise.all(SOURCES.map(([, call]) => call(core)))
   const stored = core.state.DeviceState.dict
   const dict: Record<string, unknown> = stored && typeof stored === 'object' ? { ...stored } : {}
   SOURCES.forEach(([key, , field], i) => {

@@ -3,11 +3,11 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { ApiResult, DashboardStatistic, TrainMessage } from '@/api/types'
 import type { Core } from '@/app/core'
-import { callAgainOnRefresh, succeeded } from '@/app/callAgain'
+import { dataOf, rowsOf } from '@/api/envelope'
 import { isEmptyValue } from '@/app/empty'
 import { inviteByScan } from '@/app/invite'
 import { dayText, DEFAULT_NAME, USER_AVATAR } from '@/app/people'
-import { isSignedIn } from '@/app/users'
+import { isSignedIn } from '@/app/signedIn'
 import type { Dict } from '@/platform/ports'
 import { messageTarget, unreadNotices, withMessageRead } from '@/pages/message/messages'
 import { loadDictionaries } from './dictionaries'
@@ -67,8 +67,8 @@ export function useIndex(core: Core) {
       statistic.value = { ...SIGNED_OUT_STATISTIC }
       return
     }
-    const answer = await callAgainOnRefresh(() => core.api.statistic({}))
-    if (succeeded(answer) && answer.data && typeof answer.data === 'object') statistic.value = { ...answer.data }
+    const data = dataOf(await core.api.statistic({}))
+    if (data && !Array.isArray(data)) statistic.value = { ...data }
   }
 
   async function loadReports() {
@@ -79,9 +79,9 @@ export function useIndex(core: Core) {
       return
     }
     const fields = { expertId: expert.value.expertId, pageNum: 1, pageSize: 20 }
-    const answer = await callAgainOnRefresh<ApiResult<unknown, Dict>>(() => (which === 0 ? core.api.assessReportList(fields) : core.api.sportReportList(fields)))
+    const answer = await (which === 0 ? core.api.assessReportList(fields) : core.api.sportReportList(fields))
     if (mine !== reportLoad) return
-    const rows = succeeded(answer) && Array.isArray(answer.rows) ? (answer.rows as Dict[]) : []
+    const rows = rowsOf<Dict>(answer) ?? []
     const timeKey = which === 0 ? 'assessTime' : 'trainStartTime'
     reports.value = rows.filter(row => row && !isEmptyValue(row[timeKey])).map(row => reportRow(row, which))
   }

@@ -2,10 +2,10 @@
 // `MessageList`, and each message's target.
 import type { ApiResult, TrainMessage } from '@/api/types'
 import type { Core } from '@/app/core'
-import { callAgainOnRefresh, succeeded } from '@/app/callAgain'
+import { pageOf, succeeded } from '@/api/envelope'
 import { isEmptyValue } from '@/app/empty'
-import { isSignedIn } from '@/app/users'
-import { pageOf, usePagedList } from '@/components/paged/usePagedList'
+import { isSignedIn } from '@/app/signedIn'
+import { usePagedList } from '@/components/paged/usePagedList'
 import { isListable, isRead, messageTarget, withMessageRead, withoutMessage } from './messages'
 
 const MARK_READ = '设置已读'
@@ -13,7 +13,7 @@ const DELETE = '删除消息'
 
 export function useMessage(core: Core) {
   const list = usePagedList<TrainMessage>({
-    fetch: async page => (isSignedIn(core) ? pageOf(await callAgainOnRefresh(() => core.api.msgList({ ...page }))) : { rows: [], total: 0 }),
+    fetch: async page => (isSignedIn(core) ? pageOf(await core.api.msgList({ ...page })) : { rows: [], total: 0 }),
     keep: isListable,
     key: message => message.messageId,
   })
@@ -32,7 +32,7 @@ export function useMessage(core: Core) {
   async function remove(message: TrainMessage) {
     const { confirm } = await core.ui.modal('', '确认删除消息')
     if (!confirm) return
-    const answer = await callAgainOnRefresh(() => core.api.msgDel({ messageId: message.messageId }))
+    const answer = await core.api.msgDel({ messageId: message.messageId })
     showMsg(answer)
     if (!succeeded(answer)) return
     list.update(rows => rows.filter(row => String(row.messageId) !== String(message.messageId)))
@@ -65,7 +65,7 @@ export function useMessage(core: Core) {
     async tap(message?: TrainMessage) {
       if (!isSignedIn(core)) return
       if (isEmptyValue(message)) return core.ui.toast('未选中消息项')
-      const answer = await callAgainOnRefresh(() => core.api.msgRead({ messageId: message!.messageId }))
+      const answer = await core.api.msgRead({ messageId: message!.messageId })
       if (!succeeded(answer)) return showMsg(answer)
       markRead(message!.messageId)
       const target = messageTarget(message!)
@@ -77,7 +77,7 @@ export function useMessage(core: Core) {
       const items = isRead(message!) ? [DELETE] : [MARK_READ, DELETE]
       const index = await core.ui.actionSheet(items)
       if (items[index] === MARK_READ) {
-        const answer = await callAgainOnRefresh(() => core.api.msgRead({ messageId: message!.messageId }))
+        const answer = await core.api.msgRead({ messageId: message!.messageId })
         showMsg(answer)
         if (succeeded(answer)) markRead(message!.messageId)
       }

@@ -2,9 +2,9 @@
 import { reactive } from 'vue'
 import type { ApiResult } from '@/api/types'
 import type { Core } from '@/app/core'
-import { callAgainOnRefresh, succeeded } from '@/app/callAgain'
+import { dataOf } from '@/api/envelope'
 import { isEmptyValue } from '@/app/empty'
-import { isSignedIn } from '@/app/users'
+import { isSignedIn } from '@/app/signedIn'
 import type { Dict } from '@/platform/ports'
 import { withQuery } from '@/app/links'
 
@@ -55,8 +55,8 @@ export function useHealth(core: Core) {
     async show() {
       if (!query.userId || !isSignedIn(core)) return
       await Promise.all(tiles.filter(tile => tile.latest).map(async tile => {
-        const answer = await callAgainOnRefresh(() => tile.latest!(core, query.userId))
-        if (succeeded(answer) && !isEmptyValue(answer.data) && typeof answer.data === 'object') latest[tile.name] = tile.read!(answer.data as Dict)
+        const data = dataOf(await tile.latest!(core, query.userId))
+        if (!isEmptyValue(data) && !Array.isArray(data)) latest[tile.name] = tile.read!(data)
       }))
     },
     open(tile: HealthTile) {

@@ -2,10 +2,10 @@
 import { computed, ref } from 'vue'
 import type { BoundUser } from '@/api/types'
 import type { Core } from '@/app/core'
-import { callAgainOnRefresh, succeeded } from '@/app/callAgain'
+import { dataOf } from '@/api/envelope'
 import { isEmptyValue } from '@/app/empty'
 import { DEFAULT_NAME, UNKNOWN_AGE } from '@/app/people'
-import { isSignedIn } from '@/app/users'
+import { isSignedIn } from '@/app/signedIn'
 import { links, type UserLinkQuery } from '@/app/links'
 
 export type ProfileEntry = 'assess' | 'sport' | 'health'
@@ -31,9 +31,9 @@ export function useInfo(core: Core) {
     async load(query: Record<string, string>) {
       if (!query.id) return core.nav.go('back')
       if (!isSignedIn(core)) return
-      const answer = await callAgainOnRefresh(() => core.api.clientUserInfo({}, query.id))
-      if (!succeeded(answer) || !answer.data || typeof answer.data !== 'object') return
-      const record = { ...answer.data }
+      const data = dataOf(await core.api.clientUserInfo({}, query.id))
+      if (!data) return
+      const record = { ...data }
       if (isEmptyValue(record.realName)) record.realName = DEFAULT_NAME
       user.value = core.users.getMemData(record)
     },

@@ -2,9 +2,9 @@
 import { computed, ref } from 'vue'
 import type { ApiResult, PreBindRecord } from '@/api/types'
 import type { Core } from '@/app/core'
-import { callAgainOnRefresh, succeeded } from '@/app/callAgain'
+import { succeeded } from '@/api/envelope'
 import { ageText, dayText } from '@/app/people'
-import { isSignedIn } from '@/app/users'
+import { isSignedIn } from '@/app/signedIn'
 import { filterByName } from '@/pages_mem/index/groups'
 import { bindState } from './bindState'
 
@@ -32,7 +32,7 @@ export function useNewAdd(core: Core) {
 
   async function sendDelete(ids: string[]) {
     if (!isSignedIn(core)) return
-    const answer: ApiResult = await callAgainOnRefresh(() => core.api.deleteBind({ ids: ids.join(',') }))
+    const answer: ApiResult = await core.api.deleteBind({ ids: ids.join(',') })
     if (answer?.msg) core.ui.toast(answer.msg)
     if (succeeded(answer)) void core.users.getBinds()
   }
@@ -44,7 +44,7 @@ export function useNewAdd(core: Core) {
       if (!isSignedIn(core)) return
       const { confirm } = await core.ui.modal('', '同意用户吗？')
       if (!confirm) return
-      const answer: ApiResult = await callAgainOnRefresh(() => core.api.handleBind({ bindId: record.bindId, bindStatus: 2, deniedReason: '' }))
+      const answer: ApiResult = await core.api.handleBind({ bindId: record.bindId, bindStatus: 2, deniedReason: '' })
       if (answer?.msg) core.ui.toast(answer.msg)
       if (succeeded(answer)) core.events.emit('loginData')
     },
