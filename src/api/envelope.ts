@@ -7,7 +7,7 @@ type Answer = ApiResult<unknown, unknown> | undefined | null
 /** One page of a list as the server gave it. */
 export interface PageSlice<T> { rows: T[], total?: number }
 
-const isRecord = (value: unknown): value is Record<string, any> =>
+const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value)
 
 /** `code` 200, as a number or a text. */
@@ -23,7 +23,7 @@ export function refreshed(result: unknown): boolean {
 }
 
 /** The `data` of a successful answer when it is a record or a list; undefined otherwise. */
-export function dataOf<D>(result: ApiResult<D, any> | undefined | null): D | undefined {
+export function dataOf<D>(result: ApiResult<D, unknown> | undefined | null): D | undefined {
   if (!succeeded(result)) return undefined
   const data = result!.data
   return data !== null && typeof data === 'object' ? data as D : undefined
@@ -33,7 +33,7 @@ export function dataOf<D>(result: ApiResult<D, any> | undefined | null): D | und
  * The record rows of a successful answer: no rows is the server's word for none; rows that are
  * not a list are a garbled answer, so undefined (like a failure) keeps what the caller holds.
  */
-export function rowsOf<R>(result: ApiResult<any, R> | undefined | null): R[] | undefined {
+export function rowsOf<R>(result: ApiResult<unknown, R> | undefined | null): R[] | undefined {
   if (!succeeded(result)) return undefined
   const rows: unknown = result!.rows
   if (rows === undefined || rows === null) return []
@@ -42,7 +42,7 @@ export function rowsOf<R>(result: ApiResult<any, R> | undefined | null): R[] | u
 }
 
 /** A page of a paged list; null when the load failed. Rows are kept as sent, so the end of the list is judged on the page the server sent. */
-export function pageOf<R>(result: ApiResult<any, R> | undefined | null): PageSlice<R> | null {
+export function pageOf<R>(result: ApiResult<unknown, R> | undefined | null): PageSlice<R> | null {
   if (!succeeded(result)) return null
   const { rows, total } = result!
   const count = Number(total)

@@ -1,7 +1,7 @@
 // The home tab: who is signed in, six counters, recent reports, the unread notices, and three
 // app-wide chores (dictionaries after sign-in, both user lists on every show, pushed messages).
 import { computed, ref, shallowRef } from 'vue'
-import type { ApiResult, DashboardStatistic, TrainMessage } from '@/api/types'
+import type { DashboardStatistic, TrainMessage } from '@/api/types'
 import type { Core } from '@/app/core'
 import { dataOf, rowsOf } from '@/api/envelope'
 import { isEmptyValue } from '@/app/empty'

@@ -56,7 +56,7 @@ export function useHealth(core: Core) {
       if (!query.userId || !isSignedIn(core)) return
       await Promise.all(tiles.filter(tile => tile.latest).map(async tile => {
         const data = dataOf(await tile.latest!(core, query.userId))
-        if (!isEmptyValue(data) && !Array.isArray(data)) latest[tile.name] = tile.read!(data)
+        if (!isEmptyValue(data) && !Array.isArray(data)) latest[tile.name] = tile.read!(data as Dict)
       }))
     },
     open(tile: HealthTile) {
