@@ -1,9 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
 import type { Page } from '@playwright/test'
-import { startServer } from '../server/app'
-import { expect, signIn, test } from './sandbox'
+import { expect, restartableSandbox, signIn, test } from './sandbox'
 
 const LOGIN = '/client/expert/login/2'
 const banner = (page: Page) => page.locator('[data-test="connectivity-banner"]')
@@ -22,13 +18,11 @@ function socketSignedIn(page: Page): Promise<void> {
 
 test('the banner reports the lost socket while the server restarts and clears once it is back', async ({ page }) => {
   test.setTimeout(90_000)
-  const dataDir = mkdtempSync(join(tmpdir(), 'strivo-restart-'))
-  const options = { host: '127.0.0.1', dataDir, dist: resolve('dist') }
-  let server = await startServer({ ...options, port: 0 })
+  const sandbox = await restartableSandbox()
   try {
-    const { port, settings } = server
+    const { settings } = sandbox
     const signedIn = socketSignedIn(page)
-    await page.goto(`${server.url}/pages/login/login`)
+    await page.goto(`${sandbox.url}/pages/login/login`)
     await page.getByPlaceholder('请输入帐号').fill(settings.sandboxPhone)
     await page.getByPlaceholder('请输入密码').fill(settings.sandboxPassword)
     await page.locator('.van-checkbox').click()
@@ -37,17 +31,16 @@ test('the banner reports the lost socket while the server restarts and clears on
     await signedIn
     await expect(banner(page)).toHaveCount(0)
 
-    await server.close()
+    await sandbox.stop()
     await expect(banner(page)).toHaveText('通信服务器连接中断,重连中...', { timeout: 20_000 })
     await page.screenshot({ path: 'test-results/live-reconnecting.png' })
 
-    server = await startServer({ ...options, port })
+    await sandbox.start()
     await expect(banner(page)).toHaveCount(0, { timeout: 30_000 })
     await page.screenshot({ path: 'test-results/live-reconnected.png' })
   }
   finally {
-    await server.close().catch(() => {})
-    rmSync(dataDir, { recursive: true, force: true })
+    await sandbox.dispose()
   }
 })
 

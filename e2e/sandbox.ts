@@ -1,8 +1,10 @@
-// Browser tests import `test` and `expect` from here instead of '@playwright/test': every worker
+// Browser tests import `test` and `expect` from here instead of '@playwright/test': every test
 // gets its own fresh sandbox (in-memory database, free loopback port) serving the built app, and
-// `baseURL` points at it, so `page.goto('/pages/index/index')` opens the app against it.
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
+// `baseURL` points at it, so `page.goto('/pages/index/index')` opens the app against it. No test
+// sees what another one did (SMS intervals, bindings, messages), so none needs a retry.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
 import { test as base, expect, type Page } from '@playwright/test'
 import { startServer, type RunningServer } from '../server/app'
 import type { Settings } from '../server/settings'
@@ -84,24 +86,54 @@ export async function signIn(page: Page): Promise<void> {
   await expect(page).not.toHaveURL(/\/pages\/login\/login/)
 }
 
-export const test = base.extend<{ sandbox: Sandbox }, { workerSandbox: Sandbox }>({
-  workerSandbox: [
-    async ({}, use) => {
-      const dist = resolve('dist')
-      if (!existsSync(resolve(dist, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first')
-      const server = await startServer({ port: 0, host: '127.0.0.1', memory: true, dist })
-      current = { url: server.url, settings: server.settings, server }
-      await use(current)
-      current = undefined
-      await server.close()
+function builtApp(): string {
+  const dist = resolve('dist')
+  if (!existsSync(resolve(dist, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first')
+  return dist
+}
+
+/** A sandbox on a database file that can be stopped and started again on the same port. */
+export interface RestartableSandbox {
+  url: string
+  settings: Settings
+  stop(): Promise<void>
+  start(): Promise<void>
+  /** Stops it for good and removes its data. */
+  dispose(): Promise<void>
+}
+
+export async function restartableSandbox(settings: Partial<Settings> = {}): Promise<RestartableSandbox> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'strivo-restart-'))
+  const options = { host: '127.0.0.1', dataDir, dist: builtApp(), settings }
+  let server: RunningServer | undefined = await startServer({ ...options, port: 0 })
+  const { port, url } = server
+  const sandbox: RestartableSandbox = {
+    url,
+    settings: server.settings,
+    async stop() {
+      await server?.close()
+      server = undefined
     },
-    { scope: 'worker' },
-  ],
-  sandbox: async ({ workerSandbox }, use) => {
-    current = workerSandbox
-    await use(workerSandbox)
+    async start() {
+      server ??= await startServer({ ...options, port })
+    },
+    async dispose() {
+      await sandbox.stop().catch(() => {})
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+  return sandbox
+}
+
+export const test = base.extend<{ sandbox: Sandbox }>({
+  sandbox: async ({}, use) => {
+    const server = await startServer({ port: 0, host: '127.0.0.1', memory: true, dist: builtApp() })
+    current = { url: server.url, settings: server.settings, server }
+    await use(current)
+    current = undefined
+    await server.close()
   },
-  baseURL: async ({ workerSandbox }, use) => {
-    await use(workerSandbox.url)
+  baseURL: async ({ sandbox }, use) => {
+    await use(sandbox.url)
   },
 })
