@@ -4,6 +4,8 @@ import type { Dict } from '@/platform/ports'
 import type { Core } from './core'
 import { rowsOf } from '@/api/envelope'
 import { isSignedIn } from './signedIn'
+
+export { isSignedIn }
 import { getAge, getMemData, normaliseBinds, UNKNOWN_AGE } from './people'
 
 export interface Users {

@@ -1,9 +1,9 @@
 // One blood-biochemistry report: its header and its table of results. Asked for once.
 import { computed, shallowRef } from 'vue'
 import type { Core } from '@/app/core'
-import { succeeded } from '@/app/callAgain'
+import { succeeded } from '@/api/envelope'
 import { links } from '@/app/links'
-import { isSignedIn } from '@/app/users'
+import { isSignedIn } from '@/app/signedIn'
 import { isRecord, numberOf, recordsOf, shown, type Row } from '../records'
 
 const NONE = '暂无'
@@ -50,7 +50,7 @@ export function useBioReport(core: Core) {
     async load(bioId: string, userId: string) {
       user = userId
       if (!bioId || !isSignedIn(core)) return
-      const answer = await core.api.bioInfoV2({ clientUserId: userId }, bioId)
+      const answer = await core.api.once.bioInfoV2({ clientUserId: userId }, bioId)
       // Any other answer leaves the screen as it is.
       if (succeeded(answer) && isRecord(answer.data)) report.value = answer.data
     },

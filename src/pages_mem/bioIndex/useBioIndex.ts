@@ -3,10 +3,10 @@
 import { ref, shallowRef } from 'vue'
 import type { BioReport } from '@/api/types'
 import type { Core } from '@/app/core'
-import { callAgainOnRefresh, succeeded } from '@/app/callAgain'
+import { succeeded } from '@/api/envelope'
 import { isEmptyValue } from '@/app/empty'
 import { links } from '@/app/links'
-import { isSignedIn } from '@/app/users'
+import { isSignedIn } from '@/app/signedIn'
 import { usePagedList } from '@/components/paged/usePagedList'
 import type { RangeQuery } from '../lac/useLactate'
 import { recordsOf, shown, type Row } from '../records'
@@ -50,7 +50,7 @@ export function useBioIndex(core: Core, userId: () => string) {
     async fetch({ pageNum, pageSize }) {
       if (!userId() || !isSignedIn(core)) return null
       const fields = { pageNum, pageSize, timeAsc: -1, clientUserId: userId(), ...rangeFields(range.value) }
-      const answer = await callAgainOnRefresh(() => core.api.bioRecordsV2(fields))
+      const answer = await core.api.bioRecordsV2(fields)
       if (!succeeded(answer) || !Array.isArray(answer.rows)) {
         if (!isEmptyValue(answer?.msg)) core.ui.toast(String(answer.msg))
         return null
@@ -67,7 +67,7 @@ export function useBioIndex(core: Core, userId: () => string) {
     const mine = ++generation
     chartsLoading.value = true
     const fields = { group: group!, timeAsc: 1, clientUserId: userId(), ...rangeFields(range.value) }
-    const answer = await callAgainOnRefresh(() => core.api.bioStatisticV2(fields))
+    const answer = await core.api.bioStatisticV2(fields)
     if (mine !== generation) return
     chartsLoading.value = false
     if (succeeded(answer)) charts.value = trendCharts(answer.data)
@@ -75,7 +75,7 @@ export function useBioIndex(core: Core, userId: () => string) {
 
   async function loadGroups() {
     if (!userId() || !isSignedIn(core)) return
-    const answer = await callAgainOnRefresh(() => core.api.bioGroupsV2())
+    const answer = await core.api.bioGroupsV2()
     const list = succeeded(answer) ? recordsOf(answer.data) : []
     // A failed or empty answer keeps the placeholders.
     if (!list.length) return

@@ -1,8 +1,8 @@
 // One test's results over a chosen time range. Asked for once per range, without a repeat.
 import { ref, shallowRef } from 'vue'
 import type { Core } from '@/app/core'
-import { succeeded } from '@/app/callAgain'
-import { isSignedIn } from '@/app/users'
+import { succeeded } from '@/api/envelope'
+import { isSignedIn } from '@/app/signedIn'
 import type { ChartOption } from '@/components/charts/options'
 import { bioTrendOption } from '../bioIndex/bioCharts'
 import type { RangeQuery } from '../lac/useLactate'
@@ -26,7 +26,7 @@ export function useBioTrend(core: Core) {
     const fields: Record<string, unknown> = { testName: query.testName, timeAsc: 1, clientUserId: query.userId }
     if (range.value.startTime) Object.assign(fields, range.value)
     loading.value = true
-    const answer = await core.api.bioResultRecordsV2(fields as never)
+    const answer = await core.api.once.bioResultRecordsV2(fields as never)
     if (mine !== generation) return
     loading.value = false
     option.value = bioTrendOption(succeeded(answer) ? answer.rows : [])

@@ -2,8 +2,8 @@
 // the period with the server's assessment, and the normal range from the level list.
 import { computed, ref, shallowRef } from 'vue'
 import type { Core } from '@/app/core'
-import { callAgainOnRefresh, succeeded } from '@/app/callAgain'
-import { isSignedIn } from '@/app/users'
+import { succeeded } from '@/api/envelope'
+import { isSignedIn } from '@/app/signedIn'
 import { assessmentOf, boundName, formatTime, numberOf, timeOf, type Row } from '../records'
 import type { Period } from '@/components/period/period'
 import { EMPTY_CHART, normalRangeText, overviewOf, pressureChartOf, type PressureChart } from './pressure'
@@ -37,14 +37,14 @@ export function useBloodPressure(core: Core, userId: () => string) {
 
   async function loadChart(p: ChosenPeriod, mine: number) {
     const fields = { clientUserId: userId(), startTime: p.startTime, endTime: p.endTime }
-    const answer = await callAgainOnRefresh(() => core.api.pressureListByUser(fields))
+    const answer = await core.api.pressureListByUser(fields)
     if (mine !== generation) return
     chart.value = succeeded(answer) ? pressureChartOf(answer.rows, p.kind) : EMPTY_CHART
   }
 
   async function loadOverview(p: ChosenPeriod, mine: number) {
     const fields = { clientUserId: userId(), startTime: p.startTime, endTime: p.endTime }
-    const answer = await callAgainOnRefresh(() => core.api.pressureLastByUser(fields))
+    const answer = await core.api.pressureLastByUser(fields)
     // A failed answer keeps the overview shown.
     if (mine !== generation || !succeeded(answer)) return
     overview.value = overviewOf(answer.data, p.startTime, p.endTime)

@@ -2,8 +2,8 @@
 // the table view (a day-by-meal table of a day, week, month or year), each with its summary.
 import { computed, ref, shallowRef } from 'vue'
 import type { Core } from '@/app/core'
-import { callAgainOnRefresh, succeeded } from '@/app/callAgain'
-import { isSignedIn } from '@/app/users'
+import { succeeded } from '@/api/envelope'
+import { isSignedIn } from '@/app/signedIn'
 import type { ChosenPeriod } from '../blood/useBloodPressure'
 import { assessmentOf, boundName } from '../records'
 import { dayTable, summarise, type TableDay } from './glucoseTable'
@@ -37,7 +37,7 @@ export function useGlucose(core: Core, userId: () => string) {
     const mine = ++generation
     tableLoading.value = true
     const fields = { clientUserId: userId(), startTime: p.startTime, endTime: p.endTime }
-    const answer = await callAgainOnRefresh(() => core.api.glucoseListByUser(fields))
+    const answer = await core.api.glucoseListByUser(fields)
     if (mine !== generation) return
     tableLoading.value = false
     // A failed answer leaves the table as it was.

@@ -2,8 +2,8 @@
 // one page more each time the chart is moved to its end; never two requests at once.
 import { computed, ref, shallowRef } from 'vue'
 import type { Core } from '@/app/core'
-import { callAgainOnRefresh, succeeded } from '@/app/callAgain'
-import { isSignedIn } from '@/app/users'
+import { succeeded } from '@/api/envelope'
+import { isSignedIn } from '@/app/signedIn'
 import type { ChartOption } from '@/components/charts/options'
 import { multiAxisOption } from '@/components/charts/options'
 import { byTime, formatTime, numberOf, recordsOf, type Row } from '../records'
@@ -62,7 +62,7 @@ export function useGlucoseTrend(core: Core, userId: () => string) {
     const fields: Record<string, unknown> = { valueType: -1, pageNum, pageSize: TREND_PAGE_SIZE, clientUserId: userId() }
     if (range.value.startTime) Object.assign(fields, range.value)
     loading.value = true
-    const answer = await callAgainOnRefresh(() => core.api.glucoselistTypedByUser(fields as never))
+    const answer = await core.api.glucoselistTypedByUser(fields as never)
     if (mine !== generation) return false
     loading.value = false
     // A failed page leaves what is loaded, and the same page is asked for next time.

@@ -2,8 +2,8 @@
 // the history list of that range.
 import { computed, ref, shallowRef } from 'vue'
 import type { Core } from '@/app/core'
-import { callAgainOnRefresh, succeeded } from '@/app/callAgain'
-import { isSignedIn } from '@/app/users'
+import { succeeded } from '@/api/envelope'
+import { isSignedIn } from '@/app/signedIn'
 import { gaugeValue, lineChartOption, type ChartOption } from '@/components/charts/options'
 import { rangeQuery } from '@/components/range/range'
 import { byTime, formatTime, isRecord, numberOf, recordsOf, shown, timeOf, type Row } from '../records'
@@ -71,7 +71,7 @@ export function useLactate(core: Core, userId: () => string) {
 
   async function loadLatest() {
     if (!userId() || !isSignedIn(core)) return
-    const answer = await callAgainOnRefresh(() => core.api.lacLastV2({ lacType: RESTING, clientUserId: userId() }))
+    const answer = await core.api.lacLastV2({ lacType: RESTING, clientUserId: userId() })
     latest.value = succeeded(answer) && isRecord(answer.data) ? answer.data : null
     if (value.value !== null) centre.value = String(value.value)
   }
@@ -82,7 +82,7 @@ export function useLactate(core: Core, userId: () => string) {
     const fields: Record<string, unknown> = { clientUserId: userId(), lacType: RESTING }
     if (range.value.startTime) Object.assign(fields, range.value)
     rowsLoading.value = true
-    const answer = await callAgainOnRefresh(() => core.api.lacRecordsV2(fields as never))
+    const answer = await core.api.lacRecordsV2(fields as never)
     if (mine !== generation) return
     rowsLoading.value = false
     rows.value = succeeded(answer) ? recordsOf(answer.rows) : []

@@ -1,9 +1,9 @@
 import { ref } from 'vue'
 import type { Core } from '@/app/core'
-import { callAgainOnRefresh } from '@/app/callAgain'
 import { isEmptyValue } from '@/app/empty'
 import type { FeedbackRecord } from '@/api/types'
-import { pageOf, usePagedList } from '@/components/paged/usePagedList'
+import { pageOf } from '@/api/envelope'
+import { usePagedList } from '@/components/paged/usePagedList'
 import { FEEDBACK_TYPES, type FeedbackRow, feedbackRow } from '../shared/feedback'
 
 export const ADD_BUG_EVENT = 'addBug'
@@ -19,7 +19,7 @@ export function useBug(core: Core) {
       if (filter.value === 1 || filter.value === 2) fields.feedbackType = filter.value
       const content = search.value.trim()
       if (content) fields.content = content
-      const page = pageOf<FeedbackRecord>(await callAgainOnRefresh(() => core.api.feedbackList(fields)))
+      const page = pageOf<FeedbackRecord>(await core.api.feedbackList(fields))
       return page && { rows: page.rows.map(r => (r && typeof r === 'object' ? feedbackRow(r) : r)) as FeedbackRow[], total: page.total }
     },
   })

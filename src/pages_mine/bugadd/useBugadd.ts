@@ -1,6 +1,5 @@
 import { computed, ref } from 'vue'
 import type { Core } from '@/app/core'
-import { callAgainOnRefresh } from '@/app/callAgain'
 import { isEmptyValue } from '@/app/empty'
 import { isOk } from '@/app/session'
 import type { FeedbackAddFields } from '@/api/types'
@@ -52,7 +51,7 @@ export function useBugadd(core: Core) {
     submitting.value = true
     let res
     try {
-      res = await callAgainOnRefresh(() => core.api.feedbackAdd(body))
+      res = await core.api.feedbackAdd(body)
     }
     finally {
       submitting.value = false

@@ -1,6 +1,5 @@
 import { computed, ref } from 'vue'
 import type { Core } from '@/app/core'
-import { callAgainOnRefresh } from '@/app/callAgain'
 import { isEmptyValue } from '@/app/empty'
 import type { ScreenQuery } from '@/app/lifecycle'
 import type { FeedbackRecord } from '@/api/types'
@@ -30,7 +29,7 @@ export function useBuginfo(core: Core, setTitle: (title: string) => void = () =>
     if (query.type) setTitle(query.type)
     if (isEmptyValue(core.state.UserState.userInfo)) return
     const id = query.id || '0'
-    const res = await callAgainOnRefresh(() => core.api.feedbackInfo({}, id))
+    const res = await core.api.feedbackInfo({}, id)
     const data = res?.data
     const usable = Number(res?.code) === 200 && !!data && typeof data === 'object' && !Array.isArray(data)
     record.value = usable ? data as FeedbackRecord : undefined

@@ -1,6 +1,5 @@
 import { reactive, ref } from 'vue'
 import type { Core } from '@/app/core'
-import { callAgainOnRefresh } from '@/app/callAgain'
 import { isEmptyValue } from '@/app/empty'
 import { isOk } from '@/app/session'
 import { BACK_NOTICE, BACK_NOTICE_MS, type FieldErrors, hasErrors, PASSWORD_EMPTY } from '../shared/passwordRules'
@@ -26,7 +25,7 @@ export function usePassword(core: Core) {
     const fields = { oldPwd: form.oldPwd, newPwd: form.newPwd }
     submitting.value = true
     try {
-      const res = await callAgainOnRefresh(() => core.api.editPwd(fields))
+      const res = await core.api.editPwd(fields)
       if (res?.msg) core.ui.toast(res.msg)
       if (!isOk(res)) return
       core.setState('UserState.credential', fields.newPwd)

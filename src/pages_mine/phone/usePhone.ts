@@ -1,6 +1,5 @@
 import { reactive, ref } from 'vue'
 import type { Core } from '@/app/core'
-import { callAgainOnRefresh } from '@/app/callAgain'
 import { isEmptyValue } from '@/app/empty'
 import { isOk } from '@/app/session'
 import { isMobile } from '@/app/sms'
@@ -24,7 +23,7 @@ export function usePhone(core: Core) {
   const sms = useSmsCode(core, {
     profile: SMS_PROFILES.phone,
     phone: () => form.phonenumber,
-    send: phonenumber => callAgainOnRefresh(() => core.api.phoneValcode({ phonenumber })),
+    send: phonenumber => core.api.phoneValcode({ phonenumber }),
     checkPhone(phone) {
       errors.value = { phonenumber: checkPhoneNumber(phone) }
       if (errors.value.phonenumber) return false
@@ -46,7 +45,7 @@ export function usePhone(core: Core) {
     if (errors.value.phonenumber || errors.value.valcode) return
     submitting.value = true
     try {
-      const res = await callAgainOnRefresh(() => core.api.phoneChange({ phonenumber, valcode }))
+      const res = await core.api.phoneChange({ phonenumber, valcode })
       if (res?.msg) core.ui.toast(res.msg)
       if (!isOk(res)) return
       sms.stop()

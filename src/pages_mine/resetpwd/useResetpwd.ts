@@ -1,6 +1,5 @@
 import { reactive, ref } from 'vue'
 import type { Core } from '@/app/core'
-import { callAgainOnRefresh } from '@/app/callAgain'
 import type { ScreenQuery } from '@/app/lifecycle'
 import { isOk } from '@/app/session'
 import { SMS_PROFILES, useSmsCode } from '@/app/smsCode'
@@ -38,7 +37,7 @@ export function useResetpwd(core: Core) {
     const fields = { phonenumber, valcode: form.valcode.trim(), newPwd: form.newPwd }
     submitting.value = true
     try {
-      const res = await callAgainOnRefresh(() => core.api.resetPwd(fields))
+      const res = await core.api.resetPwd(fields)
       if (res?.msg) core.ui.toast(res.msg)
       if (!isOk(res)) return
       core.setState('UserState.phonenumber', phonenumber)
