@@ -1,6 +1,6 @@
 // The app-wide bus for named events with one payload, shared by screens and the core. Each
 // event's payload type comes from the event map of the part that raises it.
-import type { SignInData } from '@/api/types'
+import type { ChosenReport, SignInData } from '@/api/types'
 import type { PushEventMap } from '@/socket/dispatch'
 import type { SocketEventMap } from '@/socket/transport'
 
@@ -13,7 +13,13 @@ export interface SessionEventMap {
   logout: undefined
 }
 
-export interface AppEventMap extends SocketEventMap, PushEventMap, SessionEventMap {}
+/** Results that one screen hands to another across the app. */
+export interface ScreenEventMap {
+  /** The report chooser's pick, for the exercise plan editor. */
+  evaluateData: { data: ChosenReport }
+}
+
+export interface AppEventMap extends SocketEventMap, PushEventMap, SessionEventMap, ScreenEventMap {}
 
 export type EventName<M> = keyof M & string
 type OptionalKeys<M> = { [K in keyof M]: undefined extends M[K] ? K : never }[keyof M] & string

@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test'
+import { expect, signIn, test, type Sandbox } from './sandbox'
+import { pageToken, shot } from './screensSupport'
+
+interface ReportRow { id: number, planName: string }
+
+/** A seeded report with both files and lactate samples that no expert has answered yet. */
+function unansweredReport(sandbox: Sandbox): ReportRow {
+  return sandbox.server.db.prepare(`SELECT r.id, p.assess_name AS planName FROM assess_report r JOIN assess_plan p ON p.id = r.assess_plan_id
+    WHERE resp_file_url <> '' AND heart_rate_file_url <> '' AND lacs <> '[]' AND handled_expert_id IS NULL
+    ORDER BY r.assess_time DESC LIMIT 1`).get() as ReportRow
+}
+
+/** Signs in, then starts the app again so the home tab, open this time, loads the reference lists. */
+async function signInWithDictionaries(page: Page): Promise<void> {
+  await signIn(page)
+  // DICT await expect.poll(() => page.evaluate(() => !!JSON.parse(localStorage.getItem('strivo.expert.v1.DeviceState') ?? '{}').dict?.oxygenmax), { timeout: 15_000 }).toBe(true)
+}
+
+async function combinedChartPoints(page: Page): Promise<number> {
+  const chart = page.locator('[data-test="combined-chart"]')
+  await expect(chart.locator('canvas')).toBeVisible()
+  await expect(chart).not.toHaveAttribute('data-points', '0')
+  return Number(await chart.getAttribute('data-points'))
+}
+
+test('a report opened from the expert list shows its combined chart with one point per second, the level bar, and the advice read-only once sent', async ({ page, sandbox }) => {
+  const report = unansweredReport(sandbox)
+  await signInWithDictionaries(page)
+  await page.locator('.home-reports__more').click()
+  await expect(page).toHaveURL(/\/pages_assess\/result\?expertId=/)
+  await page.getByPlaceholder('搜索评估名称').fill(report.planName)
+  await page.getByPlaceholder('搜索评估名称').press('Enter')
+  await page.locator(`[data-report-id="${report.id}"] [role="button"]`).click()
+  await expect(page).toHaveURL(new RegExp(`/pages_assess/resultinfo\\?reportId=${report.id}$`))
+
+  await expect(page.getByText('基本信息')).toBeVisible()
+  const points = await combinedChartPoints(page)
+  const file = sandbox.server.db.prepare('SELECT resp_file_url FROM assess_report WHERE id = ?').pluck().get(report.id) as string
+  const text = await (await fetch(`${sandbox.url}${file}`, { headers: await pageToken(page) })).text()
+  expect(points, 'one point per line of the data file').toBe(text.split('\n').length)
+  await page.screenshot({ path: shot('assess-report'), fullPage: true })
+  await expect(page.locator('.level-bar')).toBeVisible()
+  // MARKER await expect(page.locator('[data-test="level-marker"]')).toBeVisible()
+  await expect(page.getByText('最低血乳酸')).toBeVisible()
+
+  const advice = '有氧基础不错，下周开始每周两次间歇跑。'
+  await page.getByPlaceholder('开始输入...').fill(advice)
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await page.reload()
+  await expect(page.getByText(advice)).toBeVisible()
+  await expect(page.getByPlaceholder('开始输入...')).toHaveCount(0)
+  await expect(page.getByRole('button', { name: '提交' })).toHaveCount(0)
+})

@@ -1,0 +1,113 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { AssessReport } from '@/api/types'
+import { answer, screenCore, settle } from '@/app/screenTesting'
+import { completeFromProfile, useReportDetail } from './useReportDetail'
+
+const REPORT = '/client/expert/trainAssess/12'
+const PROFILE = '/client/expert/clientUserInfo/3'
+const report: Partial<AssessReport> = {
+  reportId: 12, clientUserId: 3, realName: '王芳', sex: 1, age: 40, assessScore: 86, oxygenUptakeMax: 33,
+  respFileUrl: '/files/reports/r.txt', heartRateFileUrl: '/files/reports/h.txt', lacs: [{ secondNum: 30, lacValue: 2 }, { secondNum: 90, lacValue: 6.5 }],
+  breatheRate: 0, ventilationVolume: 52000,
+}
+const dict = { oxygenmax: [[], [{ minAge: 40, maxAge: 49, maxOxygenUptake: 20 }, { minAge: 40, maxAge: 49, maxOxygenUptake: 30 }, { minAge: 40, maxAge: 49, maxOxygenUptake: 40 }]] }
+
+function open(data: Partial<AssessReport> | undefined, options: { granted?: boolean, signedIn?: boolean } = {}) {
+  const { t, core } = screenCore({ signedIn: options.signedIn })
+  if (options.granted === false) t.device.permissions.storage = 0
+  core.setState('DeviceState.dict', dict as never)
+  answer(t, 'GET', REPORT, data ? { code: 200, data } : { code: 500, msg: '报告不存在' })
+  answer(t, 'GET', PROFILE, { code: 200, data: { bmi: { weight: 55, height: 162, bmi: 21 } } })
+  t.transfer.answerDownload({ content: '1000,0,20,0,18\n1100,0,21,0,19' })
+  t.transfer.answerDownload({ content: '120\n121' })
+  return { t, core, screen: useReportDetail(core) }
+}
+
+describe('useReportDetail', () => {
+  it('shows the report completed from the profile, with the gauge, the level bounds, the lactate extremes and the combined chart', async () => {
+    const { screen } = open(report)
+    await screen.load({ reportId: '12' })
+    await settle()
+    const r = screen.report.value!
+    expect(r).toMatchObject({ sexname: '女', expertAdvice: '', assessProvinceName: '', assessDeviceType: 'strivo', weight: 55, height: 162, bmi: 21 })
+    expect(screen.gauge.value).toEqual({ value: 0.86, text: '86分' })
+    expect(screen.bounds.value).toEqual([20, 30, 40])
+    expect(screen.lactate.value).toEqual({ min: 2, max: 6.5 })
+    expect(screen.files.combined.value?.uptake).toEqual([20, 21])
+    expect(screen.headline.value).toEqual({ title: '最大代谢指数/心率', value: '33', unit: '' })
+  })
+
+  it.each([
+    [1, { title: '平均呼吸率', value: '0', unit: '/min' }],
+    [2, { title: '平均通气量', value: '52000', unit: 'ml/min' }],
+  ] as const)('headlines segment %i', async (segment, headline) => {
+    const { screen } = open(report)
+    await screen.load({ reportId: '12' })
+    await settle()
+    screen.choose(segment)
+    expect(screen.headline.value).toEqual(headline)
+  })
+
+  it.each([
+    ['the storage permission is refused', { reportId: '12' }, false, '请先允许存储权限，否则无法读取报告文件'],
+    ['there is no report id', {}, true, '没有报告ID,准备返回'],
+    ['the report id is 0', { reportId: '0' }, true, '没有报告ID,准备返回'],
+  ])('goes back with a notice when %s, asking nothing', async (_name, query, granted, notice) => {
+    vi.useFakeTimers()
+    try {
+      const { t, screen } = open(report, { granted })
+      await screen.load(query)
+      expect(t.ui.toastTexts).toEqual([notice])
+      expect(t.http.requests).toEqual([])
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(t.nav.navigations.map(n => n.kind)).toEqual(['navigateBack'])
+    }
+    finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('shows the server\'s refusal and then no report', async () => {
+    const { t, screen } = open(undefined)
+    await screen.load({ reportId: '12' })
+    await settle()
+    expect(screen.answered.value).toBe(true)
+    expect(screen.report.value).toBeNull()
+    expect(t.ui.toastTexts).toEqual(['报告不存在'])
+  })
+
+  it('waits for the launch\'s sign-in before asking for the report', async () => {
+    const { t, core, screen } = open(report, { signedIn: false })
+    await screen.load({ reportId: '12' })
+    expect(t.http.to('GET', REPORT)).toHaveLength(0)
+    core.setState('UserState.userInfo', { expertId: 9 } as never)
+    core.events.emit('loginData', undefined)
+    await settle()
+    expect(screen.report.value?.reportId).toBe(12)
+  })
+
+  it('sends the advice as it stands and keeps the field editable', async () => {
+    const { t, screen } = open(report)
+    answer(t, 'POST', '/client/expert/trainAssess/handle', { code: 200, msg: '提交成功' })
+    await screen.load({ reportId: '12' })
+    await settle()
+    screen.advice.value = '每周三次慢跑'
+    await screen.submitAdvice()
+    expect(t.http.last()!.data).toEqual({ reportId: 12, expertAdvice: '每周三次慢跑' })
+    expect(t.ui.toastTexts).toContain('提交成功')
+    expect(screen.handled.value).toBe(false)
+  })
+})
+
+describe('completeFromProfile', () => {
+  it('fills only empty figures when the report has no BMI, and takes the region from the province list', () => {
+    const done = completeFromProfile(
+      { reportId: 1, clientUserId: 3, height: 170, weight: '', bmi: '', assessProvinceName: '' },
+      { clientUserId: 3, realName: '', bmi: { weight: 60 }, addrProvince: 310000 } as never,
+      { province: [{ addressId: 310000, fullname: '上海市' }] },
+    )
+    expect(done).toMatchObject({ height: 170, weight: 60, bmi: '', assessProvinceName: '上海' })
+    const kept = completeFromProfile({ reportId: 1, clientUserId: 3, bmi: 22, weight: '' }, { bmi: { weight: 60 } } as never, undefined)
+    expect(kept.weight).toBe('')
+  })
+})

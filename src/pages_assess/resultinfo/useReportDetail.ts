@@ -1,0 +1,119 @@
+// One assessment report: the user's basics completed from his profile, score, level, the charts
+// drawn from the report's two data files, and the expert's advice.
+import { computed, ref, shallowRef } from 'vue'
+import type { AssessReport, ClientUserProfile, ReferenceDictionaries } from '@/api/types'
+import type { Core } from '@/app/core'
+import { callAgainOnRefresh, succeeded } from '@/app/callAgain'
+import { isEmptyValue } from '@/app/empty'
+import { isSignedIn } from '@/app/users'
+import { lactateExtremes, lactateSamples } from '../report/lactate'
+import { levelBounds } from '../report/levelBar'
+import { scoreGauge } from '../report/scoreGauge'
+import { useReportFiles } from '../report/useReportFiles'
+import { whenSignedIn } from '../shared/whenSignedIn'
+
+export const SEGMENTS = ['代谢指数/心率', '呼吸率', '通气量'] as const
+export type Segment = 0 | 1 | 2
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+function withDefaults(core: Core, data: AssessReport): AssessReport {
+  const report = core.users.getMemData({ ...data }) as AssessReport
+  if (isEmptyValue(report.expertAdvice)) report.expertAdvice = ''
+  if (isEmptyValue(report.assessProvinceName)) report.assessProvinceName = ''
+  if (isEmptyValue(report.assessDeviceType)) report.assessDeviceType = 'strivo'
+  return report
+}
+
+/** The report completed from the user's profile: body figures when the report has no BMI, the region. */
+export function completeFromProfile(report: AssessReport, profile: ClientUserProfile, dict: ReferenceDictionaries | undefined): AssessReport {
+  const done = { ...report }
+  const bmi = profile.bmi
+  if (isRecord(bmi) && isEmptyValue(done.bmi)) {
+    for (const key of ['weight', 'height', 'bmi'] as const) {
+      if (isEmptyValue(done[key])) done[key] = (bmi[key] ?? '') as never
+    }
+  }
+  const provinces = dict?.province
+  if (Array.isArray(provinces) && provinces.length && isEmptyValue(done.assessProvinceName) && !isEmptyValue(profile.addrProvince)) {
+    const found = provinces.find(p => p && String(p.addressId) === String(profile.addrProvince))
+    if (found && typeof found.fullname === 'string') done.assessProvinceName = found.fullname.slice(0, 2)
+  }
+  return done
+}
+
+export function useReportDetail(core: Core) {
+  const report = shallowRef<AssessReport | null>(null)
+  const answered = ref(false)
+  const segment = ref<Segment>(0)
+  const advice = ref('')
+  const files = useReportFiles(core)
+  const dict = () => core.state.DeviceState.dict as ReferenceDictionaries | undefined
+
+  const bounds = computed(() => (report.value ? levelBounds(dict(), report.value.sex, report.value.age) : []))
+  const gauge = computed(() => scoreGauge(report.value?.assessScore))
+  const lactate = computed(() => lactateExtremes(lactateSamples(report.value?.lacs)))
+  const headline = computed(() => {
+    const r = report.value ?? ({} as Partial<AssessReport>)
+    const [title, value, unit] = segment.value === 0
+      ? [`最大${SEGMENTS[0]}`, r.oxygenUptakeMax, '']
+      : segment.value === 1 ? [`平均${SEGMENTS[1]}`, r.breatheRate, '/min'] : [`平均${SEGMENTS[2]}`, r.ventilationVolume, 'ml/min']
+    return { title, value: isEmptyValue(value) || !Number.isFinite(Number(value)) ? '0' : String(value), unit }
+  })
+  const handled = computed(() => !isEmptyValue(report.value?.handledExpertId))
+
+  async function completeReport(shown: AssessReport) {
+    const answer = await core.api.clientUserInfo({}, shown.clientUserId).catch(() => undefined)
+    if (!succeeded(answer) || !isRecord(answer!.data) || report.value !== shown) return
+    report.value = completeFromProfile(shown, answer!.data as ClientUserProfile, dict())
+  }
+
+  function show(data: AssessReport) {
+    const r = withDefaults(core, data)
+    advice.value = String(r.expertAdvice ?? '')
+    report.value = r
+    void files.load({ respFileUrl: r.respFileUrl, heartRateFileUrl: r.heartRateFileUrl, lacs: r.lacs, duration: r.assessDuration })
+    if (!isEmptyValue(r.clientUserId)) void completeReport(r)
+  }
+
+  let stopWaiting = () => {}
+
+  async function fetchReport(reportId: string) {
+    const answer = await callAgainOnRefresh(() => core.api.assessReportInfo({}, reportId))
+    answered.value = true
+    if (!succeeded(answer)) {
+      if (answer?.msg) core.ui.toast(answer.msg)
+      return
+    }
+    if (isRecord(answer.data)) show(answer.data as AssessReport)
+  }
+
+  return {
+    report, answered, segment, advice, files, bounds, gauge, lactate, headline, handled,
+    hasFiles: computed(() => !!report.value && files.hasFiles(report.value)),
+    async load(query: Record<string, string>) {
+      const granted = await new Promise<boolean>((resolve) => {
+        core.platform.device.judgePermission('storage', res => resolve(Number(res?.code) === 1))
+      })
+      if (!granted) return core.ui.toast('请先允许存储权限，否则无法读取报告文件', () => core.nav.go('back'))
+      files.clear()
+      const reportId = query.reportId
+      if (isEmptyValue(reportId) || reportId === '0') return core.ui.toast('没有报告ID,准备返回', () => core.nav.go('back'))
+      stopWaiting = whenSignedIn(core, () => void fetchReport(reportId))
+    },
+    unload() {
+      stopWaiting()
+    },
+    choose(next: Segment) {
+      if (next !== segment.value) segment.value = next
+    },
+    async submitAdvice() {
+      const r = report.value
+      if (!r || !isSignedIn(core)) return
+      const answer = await core.api.assessReportHandle({ reportId: r.reportId, expertAdvice: advice.value })
+      if (answer?.msg) core.ui.toast(answer.msg)
+    },
+  }
+}
+
+export type ReportDetailScreen = ReturnType<typeof useReportDetail>
