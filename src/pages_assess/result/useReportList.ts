@@ -2,11 +2,11 @@
 import { computed, ref } from 'vue'
 import type { AssessReport, Id } from '@/api/types'
 import type { Core } from '@/app/core'
-import { callAgainOnRefresh } from '@/app/callAgain'
 import { isEmptyValue } from '@/app/empty'
 import { DEFAULT_NAME } from '@/app/people'
-import { isSignedIn } from '@/app/users'
-import { pageOf, usePagedList } from '@/components/paged/usePagedList'
+import { isSignedIn } from '@/app/signedIn'
+import { pageOf } from '@/api/envelope'
+import { usePagedList } from '@/components/paged/usePagedList'
 import { whenSignedIn } from '../shared/whenSignedIn'
 import { chosenReport } from './chosenReport'
 import { requestReports, scopeFromQuery, scopeOf, type ReportScope } from './reportScope'
@@ -32,8 +32,8 @@ export function useReportList(core: Core) {
       if (!isSignedIn(core)) return { rows: [], total: 0 }
       const filters = { delayFlag: delayFlag.value, search: search.value.trim() }
       if (scopeOf(scope.value) === 'none') return { rows: [], total: 0 }
-      const answer = pageOf(await callAgainOnRefresh(() => requestReports(core.api, scope.value, filters, page)!))
-      return answer && { ...answer, rows: answer.rows.filter(r => r && typeof r === 'object').map(withDefaults) }
+      const answer = pageOf(await requestReports(core.api, scope.value, filters, page))
+      return answer && { ...answer, rows: answer.rows.filter((r: AssessReport) => r && typeof r === 'object').map(withDefaults) }
     },
   })
 

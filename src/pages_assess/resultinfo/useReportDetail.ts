@@ -3,9 +3,9 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { AssessReport, ClientUserProfile, ReferenceDictionaries } from '@/api/types'
 import type { Core } from '@/app/core'
-import { callAgainOnRefresh, succeeded } from '@/app/callAgain'
+import { dataOf, succeeded } from '@/api/envelope'
 import { isEmptyValue } from '@/app/empty'
-import { isSignedIn } from '@/app/users'
+import { isSignedIn } from '@/app/signedIn'
 import { lactateExtremes, lactateSamples } from '../report/lactate'
 import { levelBounds } from '../report/levelBar'
 import { scoreGauge } from '../report/scoreGauge'
@@ -63,9 +63,9 @@ export function useReportDetail(core: Core) {
   const handled = computed(() => !isEmptyValue(report.value?.handledExpertId))
 
   async function completeReport(shown: AssessReport) {
-    const answer = await core.api.clientUserInfo({}, shown.clientUserId).catch(() => undefined)
-    if (!succeeded(answer) || !isRecord(answer!.data) || report.value !== shown) return
-    report.value = completeFromProfile(shown, answer!.data as ClientUserProfile, dict())
+    const profile = dataOf(await core.api.once.clientUserInfo({}, shown.clientUserId).catch(() => undefined))
+    if (!isRecord(profile) || report.value !== shown) return
+    report.value = completeFromProfile(shown, profile as ClientUserProfile, dict())
   }
 
   function show(data: AssessReport) {
@@ -79,7 +79,7 @@ export function useReportDetail(core: Core) {
   let stopWaiting = () => {}
 
   async function fetchReport(reportId: string) {
-    const answer = await callAgainOnRefresh(() => core.api.assessReportInfo({}, reportId))
+    const answer = await core.api.assessReportInfo({}, reportId)
     answered.value = true
     if (!succeeded(answer)) {
       if (answer?.msg) core.ui.toast(answer.msg)
