@@ -1,33 +1,21 @@
 // The chart component in the phone viewport, on a page of every chart the screens draw
 // (e2e/charts), built on its own and served to the page by Playwright: the app is not involved.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { extname, join, resolve } from 'node:path'
 import type { Page } from '@playwright/test'
-import { build } from 'vite'
+import { buildChartsPage, CHARTS_ORIGIN, type ChartsPage } from './charts/serve'
 import { expect, test } from './sandbox'
 import { shot } from './screensSupport'
 
-const ORIGIN = 'http://charts.test'
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
-let outDir = ''
+let charts: ChartsPage | undefined
 
 test.beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'strivo-charts-'))
-  await build({ root: resolve('e2e/charts'), configFile: resolve('vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } })
+  charts = await buildChartsPage()
 })
 
-test.afterAll(() => {
-  if (outDir) rmSync(outDir, { recursive: true, force: true })
-})
+test.afterAll(() => charts?.remove())
 
 async function openCharts(page: Page) {
-  await page.route(`${ORIGIN}/**`, async (route) => {
-    const path = new URL(route.request().url()).pathname
-    const file = join(outDir, path === '/' ? 'index.html' : path)
-    await route.fulfill({ body: readFileSync(file), contentType: TYPES[extname(file)] ?? 'application/octet-stream' })
-  })
-  await page.goto(`${ORIGIN}/`)
+  await charts!.serve(page)
+  await page.goto(`${CHARTS_ORIGIN}/`)
   await expect(page.locator('[data-chart] canvas').first()).toBeVisible()
 }
 

@@ -39,14 +39,21 @@ const charts = [
   ['empty', lineChartOption({ categories: [], series: [{ name: '收缩压', data: [] }] })],
 ] as const
 
+// `?only=report` draws one chart; the times at which each chart was drawn are kept for the benchmark.
+const only = new URLSearchParams(location.search).get('only')
+const shown = charts.filter(([name]) => !only || name === only)
+const drawnAt: Record<string, number> = {}
+Object.assign(window, { chartsDrawnAt: drawnAt })
+
 const Harness = defineComponent(() => {
   const windows = ref<Record<string, string>>({})
-  return () => h('main', { style: 'padding: 12px; background: #f5f5f5' }, charts.map(([name, option]) =>
+  return () => h('main', { style: 'padding: 12px; background: #f5f5f5' }, shown.map(([name, option]) =>
     h('section', { 'class': 'chart-card', 'data-chart': name, 'style': 'background: #fff; border-radius: 12px; padding: 12px; margin-bottom: 12px' }, [
       h('h3', { style: 'margin: 0 0 8px; font-size: 14px' }, name),
       h(EChart, {
         option,
         height: name === 'ring' || name === 'arc' || name === 'half' ? '180px' : '260px',
+        onReady: () => requestAnimationFrame(() => { drawnAt[name] = performance.now() }),
         onZoom: (w: { start: number, end: number }) => { windows.value = { ...windows.value, [name]: `${w.start.toFixed(1)}-${w.end.toFixed(1)}` } },
       }),
       h('output', { class: 'chart-window' }, windows.value[name] ?? ''),

@@ -15,9 +15,10 @@ const engine = vi.hoisted(() => {
     on: vi.fn((name: string, handler: () => void) => { handlers[name] = handler }),
     getOption: () => ({ dataZoom: [chart.window] }),
   }
-  return { chart, handlers, init: vi.fn(() => chart) }
+  const init = vi.fn(() => chart)
+  return { chart, handlers, init, load: vi.fn(async () => ({ init })) }
 })
-vi.mock('./engine', () => ({ init: engine.init }))
+vi.mock('./loadEngine', () => ({ loadChartEngine: engine.load }))
 
 const drawn = lineChartOption({ categories: ['a', 'b'], series: [{ data: [1, 2] }] })
 const empty = lineChartOption({ categories: [], series: [{ data: [] }] })
@@ -59,6 +60,14 @@ describe('chart component', () => {
     engine.handlers.datazoom()
     expect(wrapper.emitted('zoom')).toEqual([[{ start: 0, end: 60 }], [{ start: 30, end: 92 }]])
     expect(wrapper.emitted('reach-end')).toEqual([[{ start: 30, end: 92 }]])
+  })
+
+  it('says so when the engine cannot be fetched, instead of staying blank', async () => {
+    engine.load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+    const wrapper = mount(EChart, { props: { option: drawn } })
+    await flushPromises()
+    expect(wrapper.find('.echart__empty').text()).toBe('图表加载失败')
+    expect(engine.init).not.toHaveBeenCalled()
   })
 
   it('is disposed with its screen, and never created when the screen closed before the engine loaded', async () => {

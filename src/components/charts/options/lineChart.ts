@@ -122,7 +122,6 @@ export function columnChartOption(input: ColumnChartInput): ChartOption {
     data: s.data,
     color: s.color,
     barWidth: input.barWidth,
-    large: labels.length > 600,
   }))
   return { ...frame(input, labels, true), series: bars }
 }
