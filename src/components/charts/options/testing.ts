@@ -1,7 +1,6 @@
 // Test helpers: find the values a builder wrote, and any NaN it let through.
 import type { ChartOption } from './types'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read nested option fields without restating the engine types
 export type Loose = Record<string, any>
 
 export function seriesOf(option: ChartOption): Loose[] {
