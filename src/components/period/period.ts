@@ -30,7 +30,6 @@ export interface Period {
   label: string
 }
 
-const WEEK_MS = 604800 * 1000
 export const SERVER_PATTERN = 'yy-mm-dd hh:ii:ss'
 
 function bounds(kind: PeriodKind, d: Date): [Date, Date] {
@@ -41,7 +40,8 @@ function bounds(kind: PeriodKind, d: Date): [Date, Date] {
     case 'week': {
       const back = (d.getDay() + 6) % 7
       const monday = new Date(y, m, d.getDate() - back)
-      return [monday, new Date(monday.getTime() + WEEK_MS - 1000)]
+      // Seven calendar days rather than 604 800 s, so a daylight-saving week still ends on Sunday night.
+      return [monday, new Date(y, m, d.getDate() - back + 6, 23, 59, 59)]
     }
     case 'month': return [new Date(y, m, 1), new Date(y, m + 1, 0, 23, 59, 59)]
     // The year runs to the first second of the next year, as the server is asked for it.
