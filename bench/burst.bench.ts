@@ -120,6 +120,7 @@ try {
     console.log(`${BURST} pushed messages into ${STORED} stored, Chromium CPU ×${CPU_SLOWDOWN}: stored and shown ${((result.at - last) / 1000).toFixed(2)} s after the last frame `
       + `(frames over ${((last - first) / 1000).toFixed(2)} s; ${result.kept} of ${BURST} kept, list of ${result.length})`)
     console.log(`  long tasks while it landed: ${during.length}, longest ${longest.toFixed(0)} ms`)
+    if (process.env.BENCH_DETAIL) console.log(`  long tasks (start after the first frame, ms): ${during.map(([start, d]) => `${(start - first).toFixed(0)}+${d.toFixed(0)}`).join(' ')}`)
   }
   await context.close()
 }

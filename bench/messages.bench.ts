@@ -1,7 +1,8 @@
-// A burst of 1 000 pushed messages (cmd 5) through the dispatcher and the home screen's listener
-// into a MessageList that already holds 2 000, as after a sign-in with a long offline backlog.
+// A burst of 1 000 pushed messages (cmd 5) through the dispatcher and the core's inbox into a
+// MessageList that already holds 2 000, as after a sign-in with a long offline backlog. The Node
+// figure of the same logic the browser bench (burst.bench.ts) measures in Chromium.
 import { createCore } from '../src/app/core'
-import { useIndex } from '../src/pages/index/useIndex'
+import { MESSAGE_LIMIT } from '../src/app/inbox'
 import { createTestPlatform } from '../src/platform/testing'
 
 const STORED = 2_000
@@ -30,16 +31,13 @@ async function round(): Promise<number> {
   core.setState('DeviceState.netStatus', 2)
   core.setState('UserState.userInfo', { expertId: 1, realName: '王教练' })
   core.setState('MessageList', stored)
-  const home = useIndex(core)
-  home.load()
   const t0 = performance.now()
   for (const data of burst) core.dispatcher.dispatch({ cmd: 5, data })
-  await Promise.resolve()
+  core.inbox.flush()
   const ms = performance.now() - t0
   const list = core.state.MessageList
-  if (list.length !== STORED + BURST - REPEATS) throw new Error(`stored ${list.length} messages`)
+  if (list.length !== Math.min(MESSAGE_LIMIT, STORED + BURST - REPEATS)) throw new Error(`stored ${list.length} messages`)
   for (let i = 1; i < list.length; i++) if (list[i - 1].sendTime < list[i].sendTime) throw new Error('not sorted newest first')
-  home.unload()
   return ms
 }
 

@@ -16,6 +16,9 @@ import { createDispatcher, type PushDispatcher } from '@/socket/dispatch'
 import { createSession, type Session } from './session'
 import { createLaunch, type Launch } from './launch'
 import { createUsers, type Users } from './users'
+import { isSignedIn } from './signedIn'
+import { createInbox, type Inbox } from './inbox'
+import { loadDictionaries } from './dictionaries'
 
 // The one composition root. Every subsystem is built here, in dependency order, from the
 // platform it is given; tests build a fresh core on the test platform for every case.
@@ -43,6 +46,8 @@ export interface Core {
   session: Session
   launch: Launch
   users: Users
+  /** Pushed messages, the unread view and opening a message. */
+  inbox: Inbox
 }
 
 export interface CoreOptions {
@@ -72,12 +77,47 @@ export function createCore(platform: Platform, options: CoreOptions = {}): Core 
   })
   core.api = createApiCatalogue(core)
   core.transfer = createTransfer(core)
-  core.socket = createSocket(core)
-  core.dispatcher = createDispatcher(core)
+  core.socket = createSocket({
+    port: () => platform.socket,
+    emit: core.events.emit,
+    now: () => platform.system.now(),
+    platformTag: () => core.device.from(),
+  }, core.config.socketUrl)
+  core.inbox = createInbox({
+    state: core.state,
+    setState: core.setState,
+    signedIn: () => isSignedIn(core),
+    markReadOnServer: messageId => core.api.msgRead({ messageId }),
+    notify: text => core.ui.toast(text),
+    open: url => core.nav.go(url),
+  })
+  core.dispatcher = createDispatcher({
+    onmessage: handler => core.socket.onmessage(handler),
+    emit: core.events.emit,
+    knows: messageId => core.inbox.has(messageId),
+    notify: (text, display) => (display ? core.ui.toast(text, display) : core.ui.toast(text)),
+    vibrateLong: () => core.device.vibrate('heavy', true),
+    play: sound => platform.audio.play(sound),
+    now: () => platform.system.now(),
+    alerts: () => core.state.UserState,
+    baseUrl: () => core.config.baseUrl,
+    pullOffline: () => void core.api.msgOffline(),
+    signOut: () => void core.session.logout(),
+    refreshToken: () => void core.session.getToken(),
+    setClientId: id => core.setState('DeviceState.clientid', id),
+  })
   core.session = createSession(core)
   core.launch = createLaunch(core)
   core.users = createUsers(core)
+  wireAppJobs(core)
   return core
+}
+
+/** The jobs that run whatever screen is shown: storing pushes, and the lists a sign-in reloads. */
+function wireAppJobs({ events, inbox, api, state, setState }: Core): void {
+  events.on('trainMessage', message => void inbox.add(message))
+  events.on('logout', () => inbox.clear())
+  events.on('loginData', () => void loadDictionaries({ api, deviceState: () => state.DeviceState, setState }))
 }
 
 export const coreKey: InjectionKey<Core> = Symbol('core')

@@ -1,7 +1,2 @@
-/** The app's one notion of "empty": absent, null, "", 0, false, [] or a record without fields. */
-export function isEmptyValue(value: unknown): boolean {
-  if (value === undefined || value === null || value === '' || value === 0 || value === false) return true
-  if (Array.isArray(value)) return value.length === 0
-  if (typeof value === 'object') return Object.keys(value).length === 0
-  return Number.isNaN(value)
-}
+// The app's notion of "empty" lives with the utilities, so every layer can share it.
+export { isEmptyValue } from '@/util/empty'

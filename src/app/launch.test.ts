@@ -53,7 +53,8 @@ describe('launch sequence', () => {
     const [login] = t.http.to('POST', LOGIN)
     expect(login.data).toEqual({ phonenumber: '13800138000', credential: 'Strivo@2026' })
     expect(login.header?.Authorization).toBeUndefined()
-    expect(t.http.requests.map(r => r.path)).toEqual(['/client/expert/logout', PROBE, LOGIN])
+    // The reference lists the sign-in reloads follow.
+    expect(t.http.requests.map(r => r.path).slice(0, 3)).toEqual(['/client/expert/logout', PROBE, LOGIN])
     expect(core.state.UserState).toMatchObject({ token: 'acc-new', phonenumber: '13800138000', ringtone: 1, userInfo: { expertId: 3 } })
   })
 

@@ -26,7 +26,7 @@ describe('password sign-in', () => {
     t.http.on('POST', '/client/expert/login/2', ok({ code: 200, data: SIGN_IN }))
     core.socket.socketinit()
     await core.session.pwdLogin('13800138000', 'Strivo@2026')
-    expect(t.http.last()?.data).toEqual({ phonenumber: '13800138000', credential: 'Strivo@2026' })
+    expect(t.http.to('POST', '/client/expert/login/2')[0].data).toEqual({ phonenumber: '13800138000', credential: 'Strivo@2026' })
     const { UserState } = core.state
     expect([UserState.token, UserState.long_token]).toEqual(['acc-1', 'long-1'])
     expect(UserState.userInfo).toEqual({ expertId: 3, realName: '李教练', phonenumber: '13800138000' })

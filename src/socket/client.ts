@@ -1,4 +1,3 @@
-import type { Core } from '@/app/core'
 import { STRIVO, STRIVO_FIELDS } from './texts'
 import { createSocketShared, SocketTransport, type Frame, type SocketHost } from './transport'
 import { isEmptyValue, isRecord } from './values'
@@ -94,13 +93,7 @@ function skipped(): Promise<undefined> {
 }
 
 /** The app's one socket client, on the configured address with the server tag "strivo". */
-export function createSocket(core: Core): SocketClient {
-  const host: SocketHost = {
-    port: () => core.platform.socket,
-    emit: core.events.emit,
-    now: () => core.platform.system.now(),
-    platformTag: () => core.device.from(),
-  }
-  return new SocketClient(host, createSocketShared(), { url: core.config.socketUrl, server: STRIVO })
+export function createSocket(host: SocketHost, url: string): SocketClient {
+  return new SocketClient(host, createSocketShared(), { url, server: STRIVO })
 }
 

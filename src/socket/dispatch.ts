@@ -1,6 +1,4 @@
-import type { Core } from '@/app/core'
 import { getImagepath, isLocalPath } from '@/api/filepath'
-import { hasMessage } from '@/app/messageIndex'
 import type { RealData, TrainMessage } from '@/api/types'
 import type { Dict } from '@/platform/ports'
 import { isEmptyValue, isRecord } from './values'
@@ -40,29 +38,45 @@ export interface PushDispatcher {
   sendAudio2(src?: string): void
 }
 
-export function createDispatcher(core: Core): PushDispatcher {
-  const mediaSource = (src: string) => (isLocalPath(src) ? src : getImagepath(src, core.config.baseUrl))
+/** What the dispatcher needs from the app: each a plain function, so the data flow shows here. */
+export interface DispatcherInput {
+  onmessage: (handler: (frame: unknown) => void) => void
+  emit: <K extends keyof PushEventMap>(name: K, payload: PushEventMap[K]) => void
+  /** Whether a message is held already (a repeat is not announced again). */
+  knows: (messageId: unknown) => boolean
+  notify: (text: string, display?: { position: 'top' }) => void
+  vibrateLong: () => void
+  play: (sound: { title: string, src: string }) => void
+  now: () => number
+  alerts: () => { ringtone?: unknown, vibrate?: unknown }
+  baseUrl: () => string
+  pullOffline: () => void
+  signOut: () => void
+  refreshToken: () => void
+  setClientId: (id: string) => void
+}
+
+export function createDispatcher(input: DispatcherInput): PushDispatcher {
+  const mediaSource = (src: string) => (isLocalPath(src) ? src : getImagepath(src, input.baseUrl()))
   const isOn = (value: unknown) => !isEmptyValue(value) && Number(value) !== 0
 
   function onMessage(data: Dict): void {
-    if (isEmptyValue(data?.messageId)) return
-    const known = hasMessage(core.state.MessageList, data.messageId)
-    if (known) return
+    if (isEmptyValue(data?.messageId) || input.knows(data.messageId)) return
     // Only a text is announced: anything else would read "[object Object]".
     const content = typeof data.content === 'string' || typeof data.content === 'number' ? String(data.content) : ''
     if (!isEmptyValue(content)) {
       dispatcher.sendAudio()
-      core.ui.toast(content, { position: 'top' })
+      input.notify(content, { position: 'top' })
     }
     const message = data as TrainMessage
     const kindEvent: MessageKindEvent | undefined = MESSAGE_KIND_EVENTS[Number(data.trainMessageType) as keyof typeof MESSAGE_KIND_EVENTS]
-    if (kindEvent) core.events.emit(kindEvent, message)
-    core.events.emit('trainMessage', message)
+    if (kindEvent) input.emit(kindEvent, message)
+    input.emit('trainMessage', message)
   }
 
   const dispatcher: PushDispatcher = {
     _onMessage() {
-      core.socket.onmessage(frame => dispatcher.dispatch(frame))
+      input.onmessage(frame => dispatcher.dispatch(frame))
     },
 
     dispatch(frame) {
@@ -70,38 +84,38 @@ export function createDispatcher(core: Core): PushDispatcher {
       const { data } = frame
       switch (Number(frame.cmd)) {
         case PUSH_CMD.signedIn:
-          if (data === SOCKET_SIGNED_IN) void core.api.msgOffline()
+          if (data === SOCKET_SIGNED_IN) input.pullOffline()
           break
         case PUSH_CMD.elsewhere:
-          core.ui.toast(PUSH_TEXTS.elsewhere)
-          void core.session.logout()
+          input.notify(PUSH_TEXTS.elsewhere)
+          input.signOut()
           break
         case PUSH_CMD.message:
           if (isRecord(data)) onMessage(data)
           break
         case PUSH_CMD.token:
-          void core.session.getToken()
+          input.refreshToken()
           break
         case PUSH_CMD.live:
-          if (isRecord(data) && !isEmptyValue(data)) core.events.emit('realData', data as RealData)
+          if (isRecord(data) && !isEmptyValue(data)) input.emit('realData', data as RealData)
           break
         case PUSH_CMD.clientId:
-          if (!isEmptyValue(data)) core.setState('DeviceState.clientid', String(data))
+          if (!isEmptyValue(data)) input.setClientId(String(data))
           break
       }
     },
 
     sendAudio(src) {
       const source = mediaSource(src || ALERT_SOUND)
-      const user = core.state.UserState ?? {}
-      if (isOn(user.ringtone)) dispatcher.sendAudio2(source)
-      else if (isOn(user.vibrate)) core.device.vibrate('heavy', true)
-      else core.ui.toast(PUSH_TEXTS.alertsOff)
+      const alerts = input.alerts()
+      if (isOn(alerts.ringtone)) dispatcher.sendAudio2(source)
+      else if (isOn(alerts.vibrate)) input.vibrateLong()
+      else input.notify(PUSH_TEXTS.alertsOff)
     },
 
     sendAudio2(src) {
       if (!src) return
-      core.platform.audio.play({ title: `${PUSH_TEXTS.soundTitle}${core.platform.system.now()}`, src: mediaSource(src) })
+      input.play({ title: `${PUSH_TEXTS.soundTitle}${input.now()}`, src: mediaSource(src) })
     },
   }
   return dispatcher

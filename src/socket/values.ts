@@ -1,6 +1,6 @@
 import type { Dict } from '@/platform/ports'
 
-export { isEmptyValue } from '@/app/empty'
+export { isEmptyValue } from '@/util/empty'
 
 /** A plain JSON object (not a list, not null). */
 export function isRecord(value: unknown): value is Dict {

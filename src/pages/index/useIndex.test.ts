@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answer, screenCore, settle, writeState } from '@/app/screenTesting'
+import { answer, screenCore, settle } from '@/app/screenTesting'
 import { useIndex } from './useIndex'
 
 const STAT = '/client/expert/index/statistic'
@@ -100,42 +100,20 @@ describe('home screen', () => {
 })
 
 describe('pushed messages', () => {
-  it('stores new messages unread, newest first, once each', async () => {
-    const { core } = home()
-    core.setState('MessageList', [push(2, { status: 3 })])
-    core.events.emit('trainMessage', push(1))
-    core.events.emit('trainMessage', push(3, { status: 3 }))
-    core.events.emit('trainMessage', push(3))
-    core.events.emit('trainMessage', push(4, { sendTime: '' }))
-    core.events.emit('trainMessage', undefined as never)
-    await settle()
-    expect(core.state.MessageList.map(m => [m.messageId, m.status])).toEqual([[3, 1], [2, 3], [1, 1]])
-  })
-
   it('refreshes counters and lists for a binding message, stored or not', async () => {
     const { t, core } = home()
     core.events.emit('trainMessage', push(5, { trainMessageType: 6, sendTime: '' }))
     await settle()
-    expect(core.state.MessageList).toEqual([])
     expect(t.http.to('GET', STAT)).toHaveLength(1)
     expect(t.http.to('GET', '/client/expert/preBind/list')).toHaveLength(1)
   })
 
   it('stops listening once unloaded', async () => {
-    const { core, screen } = home()
+    const { t, core, screen } = home()
     screen.unload()
-    core.events.emit('trainMessage', push(1))
+    core.events.emit('trainMessage', push(5, { trainMessageType: 6 }))
     await settle()
-    expect(core.state.MessageList).toEqual([])
-  })
-
-  it('passes a dispatched repeat over: the alert sounds once', async () => {
-    const { t, core } = home()
-    core.dispatcher.dispatch({ cmd: 5, data: push(1) })
-    await settle()
-    core.dispatcher.dispatch({ cmd: 5, data: push(1) })
-    expect(t.ui.toastTexts.filter(text => text === '训练1')).toHaveLength(1)
-    expect(core.state.MessageList).toHaveLength(1)
+    expect(t.http.to('GET', STAT)).toHaveLength(0)
   })
 })
 
@@ -152,34 +130,4 @@ describe('notice taps', () => {
     expect(screen.notices.value.map(m => m.messageId)).toEqual([2])
   })
 
-  it('shows "未选中消息项" for a tap without a message, and a refusal as a notice', async () => {
-    const { t, core, screen } = home()
-    core.setState('MessageList', [push(1, { trainMessageType: 6, content: '李雷拒绝了您的绑定邀请' })])
-    screen.openNotice(undefined)
-    screen.openNotice(core.state.MessageList[0])
-    expect(t.ui.toastTexts).toEqual(['未选中消息项', '李雷拒绝了您的绑定邀请'])
-    expect(t.nav.navigations).toEqual([])
-  })
-})
-
-describe('dictionaries after sign-in', () => {
-  it('stores each successful list and keeps the previous value of a failed one', async () => {
-    const { t, core } = home()
-    writeState(core, 'DeviceState.dict', { bmi: ['old'], glucose: ['old'] })
-    answer(t, 'GET', '/client/expert/exerciseMethod/list', { code: 200, rows: [{ dictValue: 1, dictLabel: '跑步' }] })
-    answer(t, 'GET', '/client/expert/glucose/levels', { code: 200 })
-    answer(t, 'GET', '/client/expert/pressure/levels', { code: 200, data: [{ value: 1 }] })
-    answer(t, 'GET', '/client/expert/address/list', { code: 200, data: [{ name: '北京' }] })
-    answer(t, 'GET', '/client/expert/bmi/levels', { code: 500 })
-    answer(t, 'GET', '/client/expert/oxygenUptakeRange/list', { code: 200, data: [[1]] })
-    answer(t, 'GET', '/client/expert/oxygenUptakeRange/level/list', { code: 200, data: [] })
-    core.events.emit('loginData', { ...core.state.UserState.userInfo })
-    await settle(30)
-    expect(core.state.DeviceState.dict).toEqual({
-      exercise: [{ dictValue: 1, dictLabel: '跑步' }], glucose: [], pressure: [{ value: 1 }], province: [{ name: '北京' }],
-      bmi: ['old'], oxygenmax: [[1]], oxygen: [],
-    })
-    expect(t.http.to('GET', '/client/expert/address/list')[0].data).toEqual({ level: 1 })
-    expect(t.http.to('GET', STAT)).toHaveLength(1)
-  })
 })

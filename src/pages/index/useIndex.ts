@@ -1,5 +1,5 @@
-// The home tab: who is signed in, six counters, recent reports, the unread notices, and three
-// app-wide chores (dictionaries after sign-in, both user lists on every show, pushed messages).
+// The home tab: who is signed in, six counters, recent reports and the unread notices; both
+// user lists are refreshed on every show. Pushes and dictionaries are the core's jobs.
 import { computed, ref, shallowRef } from 'vue'
 import type { DashboardStatistic, TrainMessage } from '@/api/types'
 import type { Core } from '@/app/core'
@@ -9,9 +9,6 @@ import { inviteByScan } from '@/app/invite'
 import { dayText, DEFAULT_NAME, USER_AVATAR } from '@/app/people'
 import { isSignedIn } from '@/app/signedIn'
 import type { Dict } from '@/platform/ports'
-import { messageTarget, unreadNotices, withMessageRead } from '@/pages/message/messages'
-import { loadDictionaries } from './dictionaries'
-import { createMessageStore } from './messageStore'
 
 const LOGIN = '/pages/login/login'
 const EXPERT_AVATAR = '/static/images/me.png'
@@ -50,7 +47,6 @@ export function useIndex(core: Core) {
   const statistic = ref<DashboardStatistic>({ ...SIGNED_OUT_STATISTIC })
   const tab = ref(0)
   const reports = shallowRef<ReportRow[]>([])
-  const messages = createMessageStore(core)
   const signedIn = computed(() => isSignedIn(core))
   const expert = computed(() => (core.state.UserState.userInfo ?? {}) as Dict)
   const header = computed(() => ({
@@ -59,7 +55,7 @@ export function useIndex(core: Core) {
     companyName: isEmptyValue(expert.value.companyName) ? '' : String(expert.value.companyName),
   }))
   const counters = computed(() => COUNTERS.map(([key, label]) => ({ key, label, value: statistic.value[key] })))
-  const notices = computed(() => unreadNotices(core.state.MessageList ?? []) as TrainMessage[])
+  const notices = core.inbox.unread
   let reportLoad = 0
 
   async function loadStatistic() {
@@ -92,11 +88,9 @@ export function useIndex(core: Core) {
 
   function listen(): Array<() => void> {
     return [
-      core.events.on('loginData', () => void loadDictionaries(core).then(refresh)),
+      core.events.on('loginData', () => void refresh()),
       core.events.on('trainMessage', (message) => {
-        if (isEmptyValue(message)) return
-        messages.add(message)
-        if (Number(message.trainMessageType) === 6) void refresh()
+        if (!isEmptyValue(message) && Number(message.trainMessageType) === 6) void refresh()
       }),
       core.events.on('logout', () => void refresh()),
     ]
@@ -113,7 +107,6 @@ export function useIndex(core: Core) {
       if (!unsubscribe.length) unsubscribe = listen()
     },
     unload() {
-      messages.flush()
       unsubscribe.forEach(off => off())
       unsubscribe = []
     },
@@ -140,15 +133,9 @@ export function useIndex(core: Core) {
       if (!signedIn.value) return core.ui.toast('请先登录')
       await inviteByScan(core)
     },
-    openNotice(message?: Dict) {
-      if (!signedIn.value || !core.state.MessageList?.length) return
-      if (isEmptyValue(message)) return core.ui.toast('未选中消息项')
-      messages.flush()
-      core.setState('MessageList', withMessageRead(core.state.MessageList, message!.messageId))
-      void core.api.msgRead({ messageId: message!.messageId })
-      const target = messageTarget(message!)
-      if (target && 'url' in target) core.nav.go(target.url)
-      else if (target) core.ui.toast(target.notice)
+    openNotice(message?: TrainMessage) {
+      if (!core.state.MessageList?.length) return
+      void core.inbox.open(message, 'at-once')
     },
   }
 }

@@ -58,7 +58,7 @@ describe('login screen submit', () => {
     screen.toggleAgree()
     Object.assign(screen.form, { phonenumber: PHONE, credential: 'Strivo@2026' })
     await screen.submit()
-    expect(t.http.last()?.data).toEqual({ phonenumber: PHONE, credential: 'Strivo@2026' })
+    expect(t.http.to('POST', '/client/expert/login/2')[0].data).toEqual({ phonenumber: PHONE, credential: 'Strivo@2026' })
     expect(core.state.UserState).toMatchObject({ token: 'acc-1', phonenumber: PHONE, credential: 'Strivo@2026', agree: 1, userInfo: { expertId: 3 } })
     expect(t.nav.last?.kind).toBe('navigateBack')
     await flush()

@@ -6,7 +6,7 @@ import { pageOf, succeeded } from '@/api/envelope'
 import { isEmptyValue } from '@/app/empty'
 import { isSignedIn } from '@/app/signedIn'
 import { usePagedList } from '@/components/paged/usePagedList'
-import { isListable, isRead, messageTarget, withMessageRead, withoutMessage } from './messages'
+import { isListable, isRead } from '@/app/messages'
 
 const MARK_READ = '设置已读'
 const DELETE = '删除消息'
@@ -20,9 +20,8 @@ export function useMessage(core: Core) {
   let loaded = false
   let stopListening: (() => void) | null = null
 
-  function markRead(messageId: TrainMessage['messageId']) {
+  function markRow(messageId: TrainMessage['messageId']) {
     list.update(rows => rows.map(row => (String(row.messageId) === String(messageId) ? { ...row, status: 3 } : row)))
-    if (core.state.MessageList?.length) core.setState('MessageList', withMessageRead(core.state.MessageList, messageId))
   }
 
   function showMsg(answer: ApiResult | undefined) {
@@ -36,7 +35,7 @@ export function useMessage(core: Core) {
     showMsg(answer)
     if (!succeeded(answer)) return
     list.update(rows => rows.filter(row => String(row.messageId) !== String(message.messageId)))
-    if (core.state.MessageList?.length) core.setState('MessageList', withoutMessage(core.state.MessageList, message.messageId))
+    core.inbox.remove(message.messageId)
   }
 
   return {
@@ -63,14 +62,7 @@ export function useMessage(core: Core) {
       return list.reload()
     },
     async tap(message?: TrainMessage) {
-      if (!isSignedIn(core)) return
-      if (isEmptyValue(message)) return core.ui.toast('未选中消息项')
-      const answer = await core.api.msgRead({ messageId: message!.messageId })
-      if (!succeeded(answer)) return showMsg(answer)
-      markRead(message!.messageId)
-      const target = messageTarget(message!)
-      if (target && 'url' in target) core.nav.go(target.url)
-      else if (target) core.ui.toast(target.notice)
+      if (await core.inbox.open(message, 'after-server')) markRow(message!.messageId)
     },
     async longPress(message?: TrainMessage) {
       if (!isSignedIn(core) || isEmptyValue(message)) return
@@ -79,7 +71,10 @@ export function useMessage(core: Core) {
       if (items[index] === MARK_READ) {
         const answer = await core.api.msgRead({ messageId: message!.messageId })
         showMsg(answer)
-        if (succeeded(answer)) markRead(message!.messageId)
+        if (succeeded(answer)) {
+          markRow(message!.messageId)
+          core.inbox.markRead(message!.messageId)
+        }
       }
       else if (items[index] === DELETE) await remove(message!)
     },

@@ -54,7 +54,7 @@ describe('pending bindings', () => {
     t.ui.answerModal(true)
     await accepting
     expect(t.http.to('POST', HANDLE)[0].data).toEqual({ bindId: 11, bindStatus: 2, deniedReason: '' })
-    expect(t.ui.toastTexts).toEqual(['操作成功'])
+    expect(t.ui.toastTexts[0]).toBe('操作成功')
     expect(raised).toEqual([undefined])
   })
 

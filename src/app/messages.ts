@@ -85,6 +85,6 @@ export function withoutMessage<T extends Dict>(list: readonly T[], messageId: un
 }
 
 /** The unread messages the home notice row shows, in stored order. */
-export function unreadNotices(list: readonly Dict[]): Dict[] {
+export function unreadNotices<T extends Dict>(list: readonly T[]): T[] {
   return list.filter(m => !isEmpty(m.messageId) && !isEmpty(m.content) && !isRead(m))
 }

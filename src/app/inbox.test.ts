@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { answer, screenCore, writeState } from '@/app/screenTesting'
+import { FLUSH_MAX_MS, FLUSH_QUIET_MS, MESSAGE_LIMIT } from './inbox'
+import { SLICE_KEYS } from './storageKeys'
+
+const push = (messageId: number, extra: Record<string, unknown> = {}) =>
+  ({ messageId, trainMessageType: 2, content: `训练${messageId}`, sendTime: `2025-06-0${messageId} 08:00:00`, status: 0, trainRecordId: 70 + messageId, ...extra })
+
+const at = (messageId: number, ms: number) => push(messageId, { sendTime: new Date(Date.UTC(2025, 0, 1) + ms).toISOString().replace('T', ' ').slice(0, 19) })
+
+// No screen is mounted in any of these: the core alone keeps the inbox.
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('pushed messages', () => {
+  it('stores new messages unread, newest first, once each; without an id or a readable time not at all', () => {
+    const { core } = screenCore()
+    core.setState('MessageList', [push(2, { status: 3 })])
+    core.events.emit('trainMessage', push(1))
+    core.events.emit('trainMessage', push(3, { status: 3 }))
+    core.events.emit('trainMessage', push(3))
+    core.events.emit('trainMessage', push(4, { sendTime: '' }))
+    core.events.emit('trainMessage', push(5, { messageId: '' }))
+    core.events.emit('trainMessage', undefined as never)
+    vi.advanceTimersByTime(FLUSH_QUIET_MS)
+    expect(core.state.MessageList.map(m => [m.messageId, m.status])).toEqual([[3, 1], [2, 3], [1, 1]])
+    expect(core.inbox.unread.value.map(m => m.messageId)).toEqual([3, 1])
+  })
+
+  it('writes a burst once the frames pause, and at least every few hundred ms while they go on', () => {
+    const { t, core } = screenCore()
+    const writes = vi.spyOn(t.platform.storage, 'set')
+    for (let i = 1; i <= 50; i++) core.dispatcher.dispatch({ cmd: 5, data: at(i, i * 1000) })
+    expect(core.state.MessageList).toEqual([])
+    vi.advanceTimersByTime(FLUSH_QUIET_MS)
+    expect(core.state.MessageList).toHaveLength(50)
+    expect(writes.mock.calls.filter(([key]) => key === SLICE_KEYS.MessageList)).toHaveLength(1)
+
+    // A steady stream, one frame every 20 ms, still shows within the longest wait.
+    for (let i = 51; i <= 80; i++) {
+      core.dispatcher.dispatch({ cmd: 5, data: at(i, i * 1000) })
+      vi.advanceTimersByTime(20)
+    }
+    expect(core.state.MessageList.length).toBeGreaterThanOrEqual(50 + Math.floor(30 * 20 / FLUSH_MAX_MS))
+  })
+
+  it('alerts once for a repeat inside a burst, before anything is written', () => {
+    const { t, core } = screenCore()
+    core.dispatcher.dispatch({ cmd: 5, data: push(1) })
+    core.dispatcher.dispatch({ cmd: 5, data: push(1) })
+    expect(t.ui.toastTexts.filter(text => text === '训练1')).toHaveLength(1)
+    core.inbox.flush()
+    expect(core.state.MessageList).toHaveLength(1)
+  })
+
+  it(`keeps the newest ${MESSAGE_LIMIT}, and a repeat of a message that no longer fits is still a repeat`, () => {
+    const { t, core } = screenCore()
+    for (let i = 1; i <= MESSAGE_LIMIT + 20; i++) core.events.emit('trainMessage', at(i, i * 1000))
+    core.inbox.flush()
+    const list = core.state.MessageList
+    expect([list.length, list[0].messageId, list.at(-1)?.messageId]).toEqual([MESSAGE_LIMIT, MESSAGE_LIMIT + 20, 21])
+    expect((t.storage.json(SLICE_KEYS.MessageList) as unknown[]).length).toBe(MESSAGE_LIMIT)
+    core.dispatcher.dispatch({ cmd: 5, data: at(3, 3000) })
+    expect(t.ui.toastTexts).not.toContain('训练3')
+  })
+
+  it('drops waiting pushes at a sign-out, so the next account never sees them', () => {
+    const { core } = screenCore()
+    core.events.emit('trainMessage', push(1))
+    core.events.emit('logout')
+    vi.advanceTimersByTime(FLUSH_MAX_MS)
+    expect(core.state.MessageList).toEqual([])
+  })
+
+  it('takes over a list stored by someone else', () => {
+    const { core } = screenCore()
+    core.events.emit('trainMessage', push(1))
+    core.inbox.flush()
+    writeState(core, 'MessageList', [push(2)])
+    expect([core.inbox.has(1), core.inbox.has(2)]).toEqual([false, true])
+    expect(core.inbox.unread.value.map(m => m.messageId)).toEqual([2])
+  })
+})
+
+describe('opening a message', () => {
+  const READ = '/client/expert/message/setRead'
+
+  it('at once: marks it read, tells the server without waiting and opens its target', async () => {
+    const { t, core } = screenCore()
+    answer(t, 'POST', READ, { code: 500, msg: '失败' })
+    core.setState('MessageList', [push(2), push(1)])
+    const opening = core.inbox.open(core.inbox.unread.value[1], 'at-once')
+    expect(core.state.MessageList.map(m => m.status)).toEqual([0, 3])
+    expect(t.nav.currentPath).toBe('/pages_sport/resultinfo?trainId=71')
+    await opening
+    expect(t.http.to('POST', READ)[0].data).toEqual({ messageId: 1 })
+  })
+
+  it('after the server: a refusal shows its text, keeps it unread and opens nothing', async () => {
+    const { t, core } = screenCore()
+    answer(t, 'POST', READ, { code: 500, msg: '失败' })
+    core.setState('MessageList', [push(1)])
+    expect(await core.inbox.open(push(1), 'after-server')).toBe(false)
+    expect([t.ui.toastTexts, core.state.MessageList[0].status, t.nav.navigations]).toEqual([['失败'], 0, []])
+  })
+
+  it.each([
+    ['a binding refusal shows its text', push(1, { trainMessageType: 6, content: '李雷拒绝了您的绑定邀请' }), ['李雷拒绝了您的绑定邀请']],
+    ['no message says so', undefined, ['未选中消息项']],
+  ])('%s and opens nothing', async (_name, message, notices) => {
+    const { t, core } = screenCore()
+    answer(t, 'POST', READ, { code: 200 })
+    await core.inbox.open(message, 'after-server')
+    expect([t.ui.toastTexts, t.nav.navigations]).toEqual([notices, []])
+  })
+
+  it('does nothing while signed out', async () => {
+    const { t, core } = screenCore({ signedIn: false })
+    expect(await core.inbox.open(push(1), 'at-once')).toBe(false)
+    expect([t.http.requests, t.ui.toastTexts]).toEqual([[], []])
+  })
+})
+
+describe('dictionaries after a sign-in', () => {
+  it('stores each successful list and keeps the previous value of a failed one', async () => {
+    vi.useRealTimers()
+    const { t, core } = screenCore()
+    writeState(core, 'DeviceState.dict', { bmi: ['old'], glucose: ['old'] })
+    answer(t, 'GET', '/client/expert/exerciseMethod/list', { code: 200, rows: [{ dictValue: 1, dictLabel: '跑步' }] })
+    answer(t, 'GET', '/client/expert/glucose/levels', { code: 200 })
+    answer(t, 'GET', '/client/expert/pressure/levels', { code: 200, data: [{ value: 1 }] })
+    answer(t, 'GET', '/client/expert/address/list', { code: 200, data: [{ name: '北京' }] })
+    answer(t, 'GET', '/client/expert/bmi/levels', { code: 500 })
+    answer(t, 'GET', '/client/expert/oxygenUptakeRange/list', { code: 200, data: [[1]] })
+    answer(t, 'GET', '/client/expert/oxygenUptakeRange/level/list', { code: 200, data: [] })
+    core.events.emit('loginData', { ...core.state.UserState.userInfo })
+    await vi.waitFor(() => expect(core.state.DeviceState.dict).toEqual({
+      exercise: [{ dictValue: 1, dictLabel: '跑步' }], glucose: [], pressure: [{ value: 1 }], province: [{ name: '北京' }],
+      bmi: ['old'], oxygenmax: [[1]], oxygen: [],
+    }))
+    expect(t.http.to('GET', '/client/expert/address/list')[0].data).toEqual({ level: 1 })
+  })
+})
