@@ -46,28 +46,36 @@ function closure(manifest: Manifest, key: string, into = new Set<string>()): Set
 
 const kb = (bytes: number) => (bytes / 1000).toFixed(1)
 
+function chartChunk(manifest: Manifest, gz: (file: string) => number, first: Set<string>): string {
+  const chart = [...closure(manifest, ENGINE)].filter(key => !first.has(key))
+  const js = chart.reduce((sum, key) => sum + gz(manifest[key].file), 0)
+  const files = chart.map(key => manifest[key].file.replace('assets/', '')).join(', ')
+  return `chart chunk       ${kb(js)} kB gzipped (${files}), limit ${CHART_LIMIT_KB} kB${js > CHART_LIMIT_KB * 1000 ? '  OVER THE LIMIT' : ''}`
+}
+
 const app = await buildWithManifest({})
+let drawnByScreens = false
 try {
   const first = closure(app.manifest, 'index.html')
   const js = [...first].reduce((sum, key) => sum + app.gz(app.manifest[key].file), 0)
   const css = [...first].flatMap(key => app.manifest[key].css ?? []).reduce((sum, file) => sum + app.gz(file), 0)
   console.log(`first screen JS   ${kb(js)} kB gzipped (${first.size} chunks), CSS ${kb(css)} kB`)
   if (first.has(ENGINE)) console.log('  the chart engine is part of the first screen: it must stay lazy')
+  drawnByScreens = !!app.manifest[ENGINE]
+  if (drawnByScreens) console.log(chartChunk(app.manifest, app.gz, first))
 }
 finally {
   app.done()
 }
 
-// Until a screen draws a chart the app has no chart chunk; the engine as an extra entry is split
-// the same way a dynamic import splits it.
-const withEngine = await buildWithManifest({ chartEngine: resolve(ENGINE) })
-try {
-  const first = closure(withEngine.manifest, 'index.html')
-  const chart = [...closure(withEngine.manifest, ENGINE)].filter(key => !first.has(key))
-  const js = chart.reduce((sum, key) => sum + withEngine.gz(withEngine.manifest[key].file), 0)
-  const files = chart.map(key => withEngine.manifest[key].file.replace('assets/', '')).join(', ')
-  console.log(`chart chunk       ${kb(js)} kB gzipped (${files}), limit ${CHART_LIMIT_KB} kB${js > CHART_LIMIT_KB * 1000 ? '  OVER THE LIMIT' : ''}`)
-}
-finally {
-  withEngine.done()
+// Before any screen draws a chart the app has no chart chunk; the engine as an extra entry is
+// split the same way a dynamic import splits it.
+if (!drawnByScreens) {
+  const withEngine = await buildWithManifest({ chartEngine: resolve(ENGINE) })
+  try {
+    console.log(chartChunk(withEngine.manifest, withEngine.gz, closure(withEngine.manifest, 'index.html')))
+  }
+  finally {
+    withEngine.done()
+  }
 }
