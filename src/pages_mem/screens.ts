@@ -3,31 +3,30 @@ import type { Component } from 'vue'
 import Index from './index/Index.vue'
 import Newadd from './newadd/Newadd.vue'
 import Info from './info/Info.vue'
-import Blood from './blood/Blood.vue'
+import BloodPressure from './blood/BloodPressure.vue'
 import Glucose from './glucose/Glucose.vue'
-import Bloodhistory from './bloodhistory/Bloodhistory.vue'
-import Glucosehistory from './glucosehistory/Glucosehistory.vue'
-import Bloodinfo from './bloodinfo/Bloodinfo.vue'
-import Glucoseinfo from './glucoseinfo/Glucoseinfo.vue'
+import EmptyHistory from './EmptyHistory.vue'
+import BloodLevels from './bloodinfo/BloodLevels.vue'
+import GlucoseLevels from './glucoseinfo/GlucoseLevels.vue'
 import Health from './health/Health.vue'
-import Lac from './lac/Lac.vue'
-import BioIndex from './bioIndex/BioIndex.vue'
-import BioDetail from './bioDetail/BioDetail.vue'
-import BioSingleDetail from './bioSingleDetail/BioSingleDetail.vue'
+import Lactate from './lac/Lactate.vue'
+import Biochemistry from './bioIndex/Biochemistry.vue'
+import BioReport from './bioDetail/BioReport.vue'
+import BioTestTrend from './bioSingleDetail/BioTestTrend.vue'
 
 export default {
   '/pages_mem/index': Index,
   '/pages_mem/newadd': Newadd,
   '/pages_mem/info': Info,
-  '/pages_mem/blood': Blood,
+  '/pages_mem/blood': BloodPressure,
   '/pages_mem/glucose': Glucose,
-  '/pages_mem/bloodhistory': Bloodhistory,
-  '/pages_mem/glucosehistory': Glucosehistory,
-  '/pages_mem/bloodinfo': Bloodinfo,
-  '/pages_mem/glucoseinfo': Glucoseinfo,
+  '/pages_mem/bloodhistory': EmptyHistory,
+  '/pages_mem/glucosehistory': EmptyHistory,
+  '/pages_mem/bloodinfo': BloodLevels,
+  '/pages_mem/glucoseinfo': GlucoseLevels,
   '/pages_mem/health': Health,
-  '/pages_mem/lac': Lac,
-  '/pages_mem/bioIndex': BioIndex,
-  '/pages_mem/bioDetail': BioDetail,
-  '/pages_mem/bioSingleDetail': BioSingleDetail,
+  '/pages_mem/lac': Lactate,
+  '/pages_mem/bioIndex': Biochemistry,
+  '/pages_mem/bioDetail': BioReport,
+  '/pages_mem/bioSingleDetail': BioTestTrend,
 } satisfies Record<string, Component>

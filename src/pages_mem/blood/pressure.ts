@@ -1,5 +1,6 @@
 // Blood-pressure rules: the period's overview reading, the chart's points, the level texts.
 import type { PressureLevel } from '@/api/types'
+import { type ChartOption, lineChartOption, PALETTE } from '@/components/charts/options'
 import type { PeriodKind } from '@/components/period/period'
 import { byTime, formatTime, isRecord, numberOf, recordsOf, shown, timeOf, type Row } from '../records'
 
@@ -100,4 +101,18 @@ export function levelBoxes(levels: unknown): LevelBox[] {
     })
   }
   return boxes
+}
+
+/** Smoothed lines, no legend, labels or point marks; 15 categories in view, the rest scroll. */
+export function pressureOption(chart: PressureChart): ChartOption {
+  return lineChartOption({
+    categories: chart.categories,
+    series: [
+      { name: '收缩压', data: chart.systolic, color: PALETTE[0] },
+      { name: '舒张压', data: chart.diastolic, color: PALETTE[1] },
+    ],
+    window: 15,
+    rotate: 45,
+    yScale: true,
+  })
 }

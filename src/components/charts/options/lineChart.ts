@@ -40,7 +40,7 @@ export interface CategoryChartInput {
 export interface LineChartInput extends CategoryChartInput {
   /** @default true */
   smooth?: boolean
-  /** Mark every point. @default false */
+  /** Mark every point. @default false, except for a chart of one point */
   showPoints?: boolean
   /** Bridge gaps instead of breaking the line. @default false */
   connectNulls?: boolean
@@ -103,7 +103,8 @@ export function lineChartOption(input: LineChartInput): ChartOption {
     name: s.name,
     data: s.data,
     smooth: input.smooth ?? true,
-    showSymbol: input.showPoints ?? false,
+    // A lone point has no line to show it, so it is marked.
+    showSymbol: input.showPoints ?? labels.length === 1,
     symbolSize: 5,
     connectNulls: input.connectNulls ?? false,
     color: s.color,

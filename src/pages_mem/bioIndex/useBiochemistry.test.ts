@@ -5,7 +5,7 @@ import { headerLines, resultLines, useBioReport } from '../bioDetail/useBioRepor
 import { trendTitle, useBioTrend } from '../bioSingleDetail/useBioTrend'
 import { expireOnce, sentFields } from '../recordTesting'
 import { pageSlice, trendCharts } from './bioCharts'
-import { reportLine, useBioIndex } from './useBioIndex'
+import { reportLine, useBiochemistry } from './useBiochemistry'
 
 const RECORDS = '/v2/client/expert/bio/records'
 const GROUPS = '/v2/client/expert/bio/groups'
@@ -33,7 +33,7 @@ describe('the report slices', () => {
       const rows = kind === 'pages itself' ? all.slice((pageNum - 1) * pageSize, pageNum * pageSize) : all
       return ok({ code: 200, rows, total: 25 })
     })
-    const bio = useBioIndex(core, () => '7')
+    const bio = useBiochemistry(core, () => '7')
     await bio.reports.reload()
     for (let i = 0; i < 4; i++) await bio.reports.loadMore()
     expect(bio.reports.rows.value.map(r => r.bioId)).toEqual(all.map(r => r.bioId))
@@ -67,7 +67,7 @@ describe('the statistics tab', () => {
     const { t, core } = screenCore()
     answer(t, 'GET', GROUPS, { code: 200, data: [{ name: '肝功能', value: 'liver' }, { name: '血脂', value: 'lipid' }] })
     answer(t, 'GET', STATISTIC, { code: 200, data: trend })
-    const bio = useBioIndex(core, () => '7')
+    const bio = useBiochemistry(core, () => '7')
     expect(bio.groups.value.map(g => g.name)).toEqual(['肝功能', '免疫'])
     await bio.open()
     expect(bio.charts.value).toHaveLength(2)
@@ -81,7 +81,7 @@ describe('the statistics tab', () => {
     const { t, core } = screenCore()
     answer(t, 'GET', GROUPS, { code: 500, msg: '服务繁忙' })
     answer(t, 'GET', RECORDS, { code: 200, rows: reports(3), total: 3 })
-    const bio = useBioIndex(core, () => '7')
+    const bio = useBiochemistry(core, () => '7')
     await bio.open()
     await bio.showTab('statistics')
     expect(bio.groups.value.map(g => g.value)).toEqual([undefined, undefined])
@@ -96,12 +96,12 @@ describe('the statistics tab', () => {
     const { t, core } = screenCore()
     expireOnce(t, RECORDS)
     answer(t, 'GET', RECORDS, { code: 200, rows: reports(3), total: 3 })
-    const bio = useBioIndex(core, () => '7')
+    const bio = useBiochemistry(core, () => '7')
     await bio.reports.reload()
     expect(bio.reports.rows.value).toHaveLength(3)
 
     const out = screenCore({ signedIn: false })
-    const idle = useBioIndex(out.core, () => '7')
+    const idle = useBiochemistry(out.core, () => '7')
     await idle.open()
     await idle.reports.reload()
     expect(out.t.http.requests).toEqual([])

@@ -35,7 +35,7 @@ function rangeFields(range: RangeQuery): RangeQuery {
   return range.startTime ? { startTime: range.startTime, endTime: range.endTime } : {}
 }
 
-export function useBioIndex(core: Core, userId: () => string) {
+export function useBiochemistry(core: Core, userId: () => string) {
   const tab = ref<BioTab>('reports')
   const range = shallowRef<RangeQuery>({})
   const groups = shallowRef<GroupButton[]>([...PLACEHOLDER_GROUPS])
@@ -108,4 +108,4 @@ export function useBioIndex(core: Core, userId: () => string) {
   }
 }
 
-export type BioIndexScreen = ReturnType<typeof useBioIndex>
+export type BiochemistryScreen = ReturnType<typeof useBiochemistry>
