@@ -25,6 +25,7 @@ export interface LinkQueries {
   '/pages_sport/resultinfo': { trainId: Id } & Loose
   '/pages_mine/agreement': { path: string }
   '/pages_mine/resetpwd': { act?: string, title?: string, phonenumber?: string }
+  '/pages_mine/buginfo': { id: Id, type?: string }
 }
 
 export type RoutePath = (typeof ROUTE_PATHS)[number]

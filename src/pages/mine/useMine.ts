@@ -1,11 +1,10 @@
 import { computed } from 'vue'
 import type { Core } from '@/app/core'
+import { links } from '@/app/links'
 import { isEmptyValue } from '@/app/empty'
 import { offerUpdate } from '@/app/update'
 
 export const MINE_AVATAR = '/static/images/me.png'
-const LOGIN = '/pages/login/login'
-const ACCOUNT = '/pages_mine/myself'
 
 export function useMine(core: Core) {
   const signedIn = computed(() => !isEmptyValue(core.state.UserState.userInfo))
@@ -40,10 +39,10 @@ export function useMine(core: Core) {
 
   return {
     header, version, updateText, signedIn,
-    openHeader: () => core.nav.go(signedIn.value ? ACCOUNT : LOGIN),
-    openAccount: () => core.nav.go(ACCOUNT),
-    openFeedback: () => core.nav.go('/pages_mine/bug'),
-    openSettings: () => core.nav.go('/pages_mine/setting'),
+    openHeader: () => core.nav.go(signedIn.value ? links.mineMyself() : links.login()),
+    openAccount: () => core.nav.go(links.mineMyself()),
+    openFeedback: () => core.nav.go(links.mineBug()),
+    openSettings: () => core.nav.go(links.mineSetting()),
     tapFooter,
   }
 }

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import type { Core } from '@/app/core'
+import { links } from '@/app/links'
 import { isEmptyValue } from '@/app/empty'
 import type { FeedbackRecord } from '@/api/types'
 import { pageOf } from '@/api/envelope'
@@ -32,12 +33,11 @@ export function useBug(core: Core) {
   }
 
   function openRow(row: FeedbackRow) {
-    const type = row.type ? `&type=${encodeURIComponent(row.type.name)}` : ''
-    core.nav.go(`/pages_mine/buginfo?id=${encodeURIComponent(row.id)}${type}`)
+    core.nav.go(links.mineBuginfo({ id: row.id, type: row.type?.name }))
   }
 
   function openForm() {
-    core.nav.go('/pages_mine/bugadd', {
+    core.nav.go(links.mineBugadd(), {
       events: { [ADD_BUG_EVENT]: (value: unknown) => { if (!isEmptyValue(value)) void reload() } },
     })
   }

@@ -1,5 +1,6 @@
 import { computed } from 'vue'
 import type { Core } from '@/app/core'
+import { links } from '@/app/links'
 import { isEmptyValue } from '@/app/empty'
 import { uploadImage } from '@/api/imageUpload'
 
@@ -54,9 +55,9 @@ export function useMyself(core: Core) {
 
   return {
     view, signedIn, changeAvatar, signOut,
-    openPhone: () => open('/pages_mine/phone'),
-    openPassword: () => open('/pages_mine/password'),
-    openCode: () => open('/pages_mine/code'),
+    openPhone: () => open(links.minePhone()),
+    openPassword: () => open(links.minePassword()),
+    openCode: () => open(links.mineCode()),
     exitApp: () => core.platform.device.exitApp(),
   }
 }

@@ -1,4 +1,5 @@
 import type { Core } from '@/app/core'
+import { links } from '@/app/links'
 import { isEmptyValue } from '@/app/empty'
 
 const LEAVING_MS = 500
@@ -21,9 +22,9 @@ export function useSetting(core: Core) {
 
   return {
     filing: { number: core.config.filingNumber, url: core.config.filingUrl },
-    openMessages: () => core.nav.go('/pages_mine/messagead'),
-    openPermissions: () => core.nav.go('/pages_mine/permission'),
-    openPrivacy: () => core.nav.go('/pages_mine/agreement?path=private', false),
+    openMessages: () => core.nav.go(links.mineMessagead()),
+    openPermissions: () => core.nav.go(links.minePermission()),
+    openPrivacy: () => core.nav.go(links.mineAgreement({ path: 'private' }), false),
     cancelAccount,
   }
 }

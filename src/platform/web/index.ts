@@ -1,6 +1,7 @@
 import type { Router } from 'vue-router'
 import type { Platform } from '../ports'
 import { createWebDeviceServices, type DeviceServicesSettings } from './device'
+import { createDownloadStore, withPublicDownloads, withPublicFiles } from './downloads'
 import { createWebHttp } from './http'
 import { createWebAudio, createWebVibration } from './media'
 import { createWebNavigator } from './navigator'
@@ -31,6 +32,7 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
   const system = createWebSystem(app, storage)
   const http = createWebHttp()
   const ui = createWebUi()
+  const downloads = createDownloadStore()
   return {
     http,
     socket: createWebSocketPort(),
@@ -43,8 +45,8 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
     nav: createWebNavigator(deps.router, { home: deps.home }),
     scanner: createWebScanner(),
     picker: createWebPicker(temp),
-    transfer: createWebTransfer(temp),
-    files: temp.files,
+    transfer: withPublicDownloads(createWebTransfer(temp), temp, downloads),
+    files: withPublicFiles(temp.files, downloads),
     vibration: createWebVibration(),
     audio: createWebAudio(),
     device: createWebDeviceServices(deps, { http, system, ui }),
