@@ -1,5 +1,6 @@
 // The screens of this group, bundled together and loaded on first use.
 import type { Component } from 'vue'
+import './shared/mine.css'
 import Agreement from './agreement/Agreement.vue'
 import Setting from './setting/Setting.vue'
 import Myself from './myself/Myself.vue'
