@@ -36,11 +36,17 @@ export function useBug(core: Core) {
     core.nav.go(links.mineBuginfo({ id: row.id, type: row.type?.name }))
   }
 
+  let open = true
   function openForm() {
     core.nav.go(links.mineBugadd(), {
-      events: { [ADD_BUG_EVENT]: (value: unknown) => { if (!isEmptyValue(value)) void reload() } },
+      // A list shown again after the form loads itself anew; only a list still open reloads here,
+      // since the same page asked twice at once is never answered the second time.
+      events: { [ADD_BUG_EVENT]: (value: unknown) => { if (open && !isEmptyValue(value)) void reload() } },
     })
   }
 
-  return { list, search, filter, filters: FEEDBACK_TYPES, reload, setFilter, openRow, openForm }
+  return {
+    list, search, filter, filters: FEEDBACK_TYPES, reload, setFilter, openRow, openForm,
+    dispose: () => { open = false },
+  }
 }
