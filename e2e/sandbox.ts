@@ -32,8 +32,8 @@ function sandboxUrl(): string {
   return current.url
 }
 
-async function api<T = Record<string, unknown>>(path: string, init?: { method?: string; body?: unknown; headers?: Record<string, string> }): Promise<T> {
-  const response = await fetch(`${sandboxUrl()}${path}`, {
+async function api<T = Record<string, unknown>>(path: string, init?: { method?: string; body?: unknown; headers?: Record<string, string> }, base = sandboxUrl()): Promise<T> {
+  const response = await fetch(`${base}${path}`, {
     method: init?.method ?? 'GET',
     headers: { 'content-type': 'application/json;charset=UTF-8', ...init?.headers },
     body: init?.body === undefined ? undefined : JSON.stringify(init.body),
@@ -52,8 +52,8 @@ export async function smsCode(phone: string): Promise<string | undefined> {
  * 'assessment', 'plan-event' ({ kind: 1 | 4 }), 'live' ({ seconds, planId }). Answers the
  * simulator's `data` (e.g. `{ trainId, message }`); throws when the sandbox refuses.
  */
-export async function simulate(event: string, body: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
-  const answer = await api<{ code: number; msg: string; data: Record<string, unknown> }>(`/sandbox/simulate/${event}`, { method: 'POST', body })
+export async function simulate(event: string, body: Record<string, unknown> = {}, base = sandboxUrl()): Promise<Record<string, unknown>> {
+  const answer = await api<{ code: number; msg: string; data: Record<string, unknown> }>(`/sandbox/simulate/${event}`, { method: 'POST', body }, base)
   if (answer.code !== 200) throw new Error(`simulate ${event}: ${answer.code} ${answer.msg}`)
   return answer.data
 }

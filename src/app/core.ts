@@ -103,7 +103,8 @@ export function createCore(platform: Platform, options: CoreOptions = {}): Core 
     baseUrl: () => core.config.baseUrl,
     pullOffline: () => void core.api.msgOffline(),
     signOut: () => void core.session.logout(),
-    refreshToken: () => void core.session.getToken(),
+    refreshToken: () => core.session.onTokenWarning(),
+    renewSignIn: () => core.session.renewSocketSignIn(),
     setClientId: id => core.setState('DeviceState.clientid', id),
   })
   core.session = createSession(core)

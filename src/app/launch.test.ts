@@ -58,10 +58,18 @@ describe('launch sequence', () => {
     expect(core.state.UserState).toMatchObject({ token: 'acc-new', phonenumber: '13800138000', ringtone: 1, userInfo: { expertId: 3 } })
   })
 
-  it('refuses the sign-out on the very first start, when no network status is stored', async () => {
-    const { t } = await launch({})
+  it.each([
+    ['the very first start', {}],
+    ['a start after a sign-out, online before', { user: { phonenumber: '13800138000' }, device: { netStatus: 2 } }],
+  ])('with no session to end, skips the sign-out without a notice on %s', async (_name, prev) => {
+    const { t } = await launch(prev)
     expect(t.http.to('GET', '/client/expert/logout')).toEqual([])
-    expect(t.ui.toastTexts[0]).toBe('网络连接不可用')
+    expect(t.ui.toastTexts).toEqual([])
+  })
+
+  it('still sends the sign-out when only the long token is left', async () => {
+    const { t } = await launch({ user: { phonenumber: '13800138000', long_token: 'long-old' }, device: { netStatus: 2 } })
+    expect(t.http.to('GET', '/client/expert/logout')[0]?.header).toMatchObject({ Authorization_long: 'long-old' })
   })
 
   it.each([

@@ -104,8 +104,10 @@ export function createLaunch(core: Core): Launch {
   const launch: Launch = {
     onLaunch() {
       const { platform, ui } = core
-      // Built before resetUser, so it still carries the previous run's tokens.
-      void core.api.logout()
+      // Built before resetUser, so it still carries the previous run's tokens. Without a token
+      // there is no session to end, and the refusal would greet a first start with "网络连接不可用".
+      const { token, long_token: longToken } = core.state.UserState
+      if (!isEmptyValue(token) || !isEmptyValue(longToken)) void core.api.logout()
       core.resetUser(LAUNCH_KEEP)
       device('launch', platform.system.launchOptions())
       const info = platform.system.info()

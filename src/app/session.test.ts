@@ -162,7 +162,7 @@ describe('token refresh on the server\'s request', () => {
       await vi.advanceTimersByTimeAsync(3000)
       counts.push(calls())
     }
-    expect(counts).toEqual([3, 4, 5])
+    expect(counts).toEqual([2, 3, 4])
   })
 
   it('stops retrying once the server has ended the sign-in', async () => {

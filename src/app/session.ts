@@ -1,8 +1,12 @@
 // The signed-in state: password sign-in, taking over a sign-in answer, sign-out, and the token
 // refresh the server asks for over the socket.
-import type { ApiResult, SignInData } from '@/api/types'
+import type { ApiResult, SignInData, TokenData } from '@/api/types'
 import type { Core } from './core'
 import { isEmptyValue } from './empty'
+import { isSignedIn } from './signedIn'
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 export const TOKEN_RETRY_MS = 3000
 /** Marks this client as the expert side in the socket sign-in frame. */
@@ -15,7 +19,11 @@ export interface Session {
   pwdLogin(phonenumber: string, credential: string): Promise<ApiResult<SignInData>>
   dealLogin(data: SignInData): void
   logout(): Promise<ApiResult>
-  getToken(): Promise<ApiResult>
+  getToken(): Promise<ApiResult<TokenData>>
+  /** The server's warning that the access token expires soon (cmd 6): at most one refresh per token. */
+  onTokenWarning(): void
+  /** The server refused the socket sign-in (a token that expired while offline): a new token, then sign in again. */
+  renewSocketSignIn(): void
   /** Announces the signed-in expert on the socket (waits in its queue while disconnected). */
   socketSignIn(): void
 }
@@ -36,6 +44,29 @@ export function forgetRejectedPassword(core: Core, res: ApiResult | undefined): 
 
 export function createSession(core: Core): Session {
   let tokenRetry: ReturnType<typeof setTimeout> | undefined
+  let inFlight: Promise<ApiResult<TokenData>> | undefined
+  const token = () => core.state.UserState.token
+  // What to do once a refresh has succeeded, however many attempts it took.
+  const followUps = { warning: false, socket: false }
+  // Tokens this client was given in answer to a warning or a refused socket sign-in: a token
+  // that lives shorter than the server's warning time would otherwise be refreshed every second,
+  // and a refused sign-in would be retried for ever.
+  let warnedToken: string | undefined
+  let socketRenewedWith: string | undefined
+
+  function afterRefresh(res: ApiResult<TokenData>) {
+    const fresh = isRecord(res.data) ? res.data.authorization : undefined
+    if (typeof fresh === 'string' && fresh && fresh !== token()) core.setState('UserState.token', fresh)
+    if (followUps.warning) {
+      followUps.warning = false
+      warnedToken = token()
+    }
+    if (followUps.socket) {
+      followUps.socket = false
+      socketRenewedWith = token()
+      session.socketSignIn()
+    }
+  }
 
   const session: Session = {
     async pwdLogin(phonenumber, credential) {
@@ -73,14 +104,36 @@ export function createSession(core: Core): Session {
     },
 
     async getToken() {
+      if (inFlight) return inFlight
       clearTimeout(tokenRetry)
       tokenRetry = undefined
-      const res = await core.api.getToken()
+      inFlight = core.api.getToken().finally(() => { inFlight = undefined })
+      const res = await inFlight
+      if (isOk(res)) {
+        afterRefresh(res)
+        return res
+      }
       // One retry loop at a time, however often the server asks; none once the long token is
       // gone (signed out), since no answer could then succeed.
       const canSucceed = !isEmptyValue(core.state.UserState.long_token)
-      if (!isOk(res) && !tokenRetry && canSucceed) tokenRetry = setTimeout(() => void session.getToken(), TOKEN_RETRY_MS)
+      if (!tokenRetry && canSucceed) tokenRetry = setTimeout(() => void session.getToken(), TOKEN_RETRY_MS)
+      else if (!canSucceed) followUps.warning = followUps.socket = false
       return res
+    },
+
+    onTokenWarning() {
+      const current = token()
+      if (!isEmptyValue(current) && current === warnedToken) return
+      followUps.warning = true
+      if (!tokenRetry) void session.getToken()
+    },
+
+    renewSocketSignIn() {
+      if (!isSignedIn(core) || isEmptyValue(core.state.UserState.long_token)) return
+      const current = token()
+      if (followUps.socket || (!isEmptyValue(current) && current === socketRenewedWith)) return
+      followUps.socket = true
+      if (!tokenRetry) void session.getToken()
     },
   }
   return session

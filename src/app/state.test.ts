@@ -3,7 +3,7 @@ import { nextTick, watch } from 'vue'
 import { createTestPlatform } from '@/platform/testing'
 import type { AppState } from './state'
 import { createCore } from './core'
-import { CREDENTIAL_KEY, SLICE_KEYS } from './storageKeys'
+import { CREDENTIAL_KEY, LONG_TOKEN_KEY, SLICE_KEYS } from './storageKeys'
 import { writeState } from '@/app/screenTesting'
 
 async function signedInCore(user: Record<string, unknown>, secure: Record<string, string> = {}) {
@@ -142,6 +142,31 @@ describe('setState', () => {
     core.setState('UserState.credential')
     await settled()
     expect(t.secure.data.has(CREDENTIAL_KEY)).toBe(false)
+  })
+
+  it('keeps the long token in the secure store beside the password; the access token stays in plain storage', async () => {
+    const { t, core } = await signedInCore({ phonenumber: '138' })
+    core.setState('UserState.long_token', 'long-30-days')
+    core.setState('UserState.token', 'acc-short')
+    await settled()
+    expect(t.secure.data.get(LONG_TOKEN_KEY)).toBe('long-30-days')
+    expect([...t.storage.data.values()].join()).not.toContain('long-30-days')
+    expect(t.storage.data.get(SLICE_KEYS.UserState)).toContain('acc-short')
+
+    const next = createCore(t.platform)
+    await next.ready
+    expect(next.state.UserState.long_token).toBe('long-30-days')
+    next.resetUser('phonenumber#credential')
+    await settled()
+    expect(t.secure.data.has(LONG_TOKEN_KEY)).toBe(false)
+  })
+
+  it('moves a long token an older installation left in plain storage into the secure store', async () => {
+    const { t, core } = await signedInCore({ phonenumber: '138', long_token: 'old-long' })
+    await settled()
+    expect(core.state.UserState.long_token).toBe('old-long')
+    expect(t.secure.data.get(LONG_TOKEN_KEY)).toBe('old-long')
+    expect(t.storage.data.get(SLICE_KEYS.UserState)).not.toContain('old-long')
   })
 })
 

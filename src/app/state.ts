@@ -4,7 +4,7 @@
 import type { Dict, Platform } from '@/platform/ports'
 import { reactive, toRaw } from 'vue'
 import type { BoundUser, ExpertInfo, PreBindRecord, ReferenceDictionaries, TrainMessage } from '@/api/types'
-import { CREDENTIAL_KEY, SLICE_KEYS } from './storageKeys'
+import { CREDENTIAL_KEY, LONG_TOKEN_KEY, SLICE_KEYS } from './storageKeys'
 
 export type NetStatus = 0 | 1 | 2
 export type SocketStatus = -1 | 0 | 1
@@ -142,15 +142,24 @@ export function readPath(state: AppState, path: string): unknown {
   return value
 }
 
+/** `UserState` keys kept in the secure store instead of plain storage, with their secure keys. */
+const SECRET_KEYS = { credential: CREDENTIAL_KEY, long_token: LONG_TOKEN_KEY } as const
+type SecretName = keyof typeof SECRET_KEYS
+const SECRET_NAMES = Object.keys(SECRET_KEYS) as SecretName[]
+
 export function createAppState(platform: Platform): StateStore {
   const initial = Object.fromEntries(SLICES.map(name => [name, loadSlice(platform, name)])) as unknown as AppState
-  delete initial.UserState.credential
+  const user = initial.UserState as Dict
+  delete user.credential
+  // An installation from before the long token moved to the secure store: move it there now.
+  const plainLongToken = typeof user.long_token === 'string' && user.long_token ? user.long_token : undefined
+  if (!plainLongToken) delete user.long_token
   const state = reactive(initial) as AppState
 
   let secureQueue: Promise<unknown> = Promise.resolve()
-  let credentialLoaded = false
-  // A write of the password before the stored one is read wins over the stored one.
-  let credentialWritten = false
+  const loaded: Record<SecretName, boolean> = { credential: false, long_token: false }
+  // A write of a secret before the stored one is read wins over the stored one.
+  const written: Record<SecretName, boolean> = { credential: false, long_token: false }
 
   function queueSecure(op: () => Promise<unknown>) {
     secureQueue = secureQueue.then(op).catch(() => {})
@@ -159,7 +168,7 @@ export function createAppState(platform: Platform): StateStore {
   function persist(name: SliceName) {
     let value: unknown = toRaw(state[name])
     if (name === 'UserState') {
-      const { credential: _secret, ...rest } = value as Dict
+      const { credential: _secret, long_token: _long, ...rest } = value as Dict
       value = rest
     }
     try {
@@ -168,19 +177,27 @@ export function createAppState(platform: Platform): StateStore {
     catch {}
   }
 
-  function syncCredential(before: unknown) {
-    const after = state.UserState.credential
+  function syncSecret(name: SecretName, before: unknown) {
+    const after = (state.UserState as Dict)[name]
     if (after === before) return
-    if (!credentialLoaded) credentialWritten = true
-    if (after === undefined || after === null) queueSecure(() => platform.secure.remove(CREDENTIAL_KEY))
-    else queueSecure(() => platform.secure.set(CREDENTIAL_KEY, String(after)))
+    if (!loaded[name]) written[name] = true
+    if (after === undefined || after === null) queueSecure(() => platform.secure.remove(SECRET_KEYS[name]))
+    else queueSecure(() => platform.secure.set(SECRET_KEYS[name], String(after)))
+  }
+
+  const secretsNow = () => SECRET_NAMES.map(name => (state.UserState as Dict)[name])
+  const syncSecrets = (before: unknown[]) => SECRET_NAMES.forEach((name, i) => syncSecret(name, before[i]))
+
+  if (plainLongToken) {
+    syncSecret('long_token', undefined)
+    persist('UserState')
   }
 
   function setState(path: string, ...rest: [unknown?]) {
     const value = detach(rest[0])
     const [slice, key, field] = path.split('.') as [SliceName, string?, string?]
     if (!SLICES.includes(slice)) return
-    const credentialBefore = state.UserState.credential
+    const secretsBefore = secretsNow()
     if (key === undefined) {
       const fits = isListSlice(slice) ? Array.isArray(value) : isRecord(value)
       ;(state as unknown as Dict)[slice] = fits ? value : emptySlice(slice)
@@ -200,7 +217,7 @@ export function createAppState(platform: Platform): StateStore {
       }
     }
     persist(slice)
-    if (slice === 'UserState') syncCredential(credentialBefore)
+    if (slice === 'UserState') syncSecrets(secretsBefore)
   }
 
   function keptRecord(keepList: string, current: Dict): Dict {
@@ -232,28 +249,27 @@ export function createAppState(platform: Platform): StateStore {
     }
     delete next.token
     delete next.long_token
-    const credentialBefore = current.credential
+    const secretsBefore = secretsNow()
     state.UserState = next
     persist('UserState')
-    if (!credentialLoaded && credentialBefore === undefined) {
-      // The stored password is not read yet: the list alone decides whether it survives.
-      const listKeepsCredential = keepList !== null && keepList.split('#').some(item => item.split('|')[0] === 'credential')
-      if (!listKeepsCredential) {
-        credentialWritten = true
-        queueSecure(() => platform.secure.remove(CREDENTIAL_KEY))
+    SECRET_NAMES.forEach((name, i) => {
+      if (loaded[name] || secretsBefore[i] !== undefined) return syncSecret(name, secretsBefore[i])
+      // The stored secret is not read yet: the list alone decides whether it survives.
+      const listKeeps = keepList !== null && keepList.split('#').some(item => item.split('|')[0] === name) && name !== 'long_token'
+      if (!listKeeps) {
+        written[name] = true
+        queueSecure(() => platform.secure.remove(SECRET_KEYS[name]))
       }
-    }
-    else {
-      syncCredential(credentialBefore)
-    }
+    })
   }
 
-  const ready = platform.secure.get(CREDENTIAL_KEY)
+  const loadSecret = (name: SecretName) => platform.secure.get(SECRET_KEYS[name])
     .then((saved) => {
-      if (!credentialWritten && typeof saved === 'string') state.UserState.credential = saved
+      if (!written[name] && typeof saved === 'string' && saved) (state.UserState as Dict)[name] = saved
     })
     .catch(() => {})
-    .finally(() => { credentialLoaded = true })
+    .finally(() => { loaded[name] = true })
+  const ready = Promise.all(SECRET_NAMES.map(loadSecret)).then(() => {})
 
   return { state, setState: setState as SetState, resetUser, ready }
 }

@@ -13,3 +13,6 @@ export const SLICE_KEYS = Object.freeze({
 
 /** Secure-store key of the saved password. */
 export const CREDENTIAL_KEY = `${PREFIX}.${VERSION}.credential`
+
+/** Secure-store key of the long token (30 days): it signs in again, so it is kept like the password. */
+export const LONG_TOKEN_KEY = `${PREFIX}.${VERSION}.long_token`

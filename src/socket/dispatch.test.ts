@@ -142,3 +142,53 @@ describe('push dispatch of server commands', () => {
     expect(events).toEqual([['realData', { hr: 99 }]])
   })
 })
+
+describe('token refresh asked over the socket', () => {
+  const GET_TOKEN = '/client/expert/getToken'
+  const signedIn = { phonenumber: '13800138000', token: 'acc-1', long_token: 'long-1', userInfo: { expertId: 1 } }
+  const signInFrames = (core: ReturnType<typeof setup>['t']) =>
+    core.socket.last().frames.filter((f): f is { cmd: number, data: { accessToken: string } } => (f as { cmd?: number }).cmd === 0)
+
+  it('a refused socket sign-in gets a new token and signs the socket in again, once', async () => {
+    const { t, core } = setup(signedIn)
+    let issued = 1
+    t.http.on('POST', GET_TOKEN, () => ok({ code: 200, data: { authorization: `acc-${++issued}` } }))
+    core.socket.socketinit()
+    t.socket.last().open()
+    core.dispatcher._onMessage()
+    t.socket.last().push({ cmd: 0, data: '登录失败，令牌无效' })
+    await vi.advanceTimersByTimeAsync(10)
+    expect(core.state.UserState.token).toBe('acc-2')
+    expect(signInFrames(t).map(f => f.data.accessToken)).toEqual(['acc-2'])
+
+    // Refused again with the token just fetched: no endless loop of refresh and refusal.
+    t.socket.last().push({ cmd: 0, data: '登录失败，令牌无效' })
+    await vi.advanceTimersByTimeAsync(10)
+    expect(t.http.to('POST', GET_TOKEN)).toHaveLength(1)
+  })
+
+  it('a refused socket sign-in while signed out asks for nothing', async () => {
+    const { t, core } = setup({ phonenumber: '13800138000' })
+    core.dispatcher.dispatch({ cmd: 0, data: '登录失败，令牌无效' })
+    await vi.advanceTimersByTimeAsync(10)
+    expect(t.http.requests).toHaveLength(0)
+  })
+
+  it('refreshes at most once per token however often the server warns', async () => {
+    const { t, core } = setup(signedIn)
+    let issued = 1
+    t.http.on('POST', GET_TOKEN, () => ok({ code: 200, data: { authorization: `acc-${++issued}` }, token: `acc-${issued}` }))
+    for (let second = 0; second < 5; second++) {
+      core.dispatcher.dispatch({ cmd: 6, data: '令牌即将过期' })
+      await vi.advanceTimersByTimeAsync(1000)
+    }
+    expect(t.http.to('POST', GET_TOKEN)).toHaveLength(1)
+    expect(core.state.UserState.token).toBe('acc-2')
+
+    // A token got otherwise (a 401 refresh, a sign-in) is refreshed once more when warned about.
+    core.setState('UserState.token', 'acc-from-401')
+    core.dispatcher.dispatch({ cmd: 6, data: '令牌即将过期' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(t.http.to('POST', GET_TOKEN)).toHaveLength(2)
+  })
+})

@@ -52,7 +52,10 @@ export interface DispatcherInput {
   baseUrl: () => string
   pullOffline: () => void
   signOut: () => void
+  /** The server warned that the access token expires soon. */
   refreshToken: () => void
+  /** The server refused the socket sign-in. */
+  renewSignIn: () => void
   setClientId: (id: string) => void
 }
 
@@ -85,6 +88,9 @@ export function createDispatcher(input: DispatcherInput): PushDispatcher {
       switch (Number(frame.cmd)) {
         case PUSH_CMD.signedIn:
           if (data === SOCKET_SIGNED_IN) input.pullOffline()
+          // Refused: the token expired while the socket was down. Nothing else would sign it in
+          // again, and no push would arrive until the next start.
+          else input.renewSignIn()
           break
         case PUSH_CMD.elsewhere:
           input.notify(PUSH_TEXTS.elsewhere)
