@@ -8,7 +8,8 @@ export type LoadState = 'idle' | 'loading' | 'ready' | 'empty' | 'error'
 export const LOAD_TEXTS = {
   loading: '加载中...',
   empty: '暂无数据',
-  error: '加载失败，点击重试',
+  error: '加载失败',
+  retry: '点击重试',
 } as const
 
 export interface UseLoadOptions<T> {
