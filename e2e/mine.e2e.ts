@@ -21,10 +21,10 @@ const userState = (page: Page) => page.evaluate(() => JSON.parse(localStorage.ge
 
 test('changes the avatar and shows it on the Mine tab; a file that is not a picture is refused with the reason', async ({ page }) => {
   await openMine(page)
-  await page.screenshot({ path: shot('mine-tab') })
+  await page.screenshot({ path: shot('mine-tab'), animations: 'disabled' })
   await page.getByText('个人主页 >').click()
   await expect(page).toHaveURL(/\/pages_mine\/myself/)
-  await page.screenshot({ path: shot('mine-myself') })
+  await page.screenshot({ path: shot('mine-myself'), animations: 'disabled' })
 
   await page.getByTestId('row-avatar').click()
   let chooser = page.waitForEvent('filechooser')
@@ -55,7 +55,7 @@ test('changes the password and signs in again with the new one', async ({ page, 
     await page.getByText('修改密码').click()
     await page.getByRole('button', { name: '提交' }).click()
     await expect(page.getByText('密码不能为空')).toHaveCount(2)
-    await page.screenshot({ path: shot('mine-password') })
+    await page.screenshot({ path: shot('mine-password'), animations: 'disabled' })
     await page.getByPlaceholder('请输入旧密码').fill(sandbox.settings.sandboxPassword)
     await page.getByPlaceholder('请输入新密码').fill('Newer#2027')
     await page.getByRole('button', { name: '提交' }).click()
@@ -98,7 +98,7 @@ test('resets the password by SMS code from the login screen\'s "忘记密码"', 
     await page.getByPlaceholder('请再输入新密码').fill('Reset#2028')
     await page.getByRole('button', { name: '提交' }).click()
     await expect(page.getByText('两次密码输入不一致')).toBeVisible()
-    await page.screenshot({ path: shot('mine-resetpwd') })
+    await page.screenshot({ path: shot('mine-resetpwd'), animations: 'disabled' })
     await page.getByPlaceholder('请再输入新密码').fill('Reset#2027')
     await page.getByRole('button', { name: '提交' }).click()
     await expect(page).toHaveURL(/\/pages\/login\/login/)
@@ -125,7 +125,7 @@ test('changes the phone number with a code read from the sandbox', async ({ page
     await page.getByPlaceholder('请输入新的手机号').fill(next)
     await page.getByRole('button', { name: '获取验证码' }).click()
     await expect(page.getByRole('button', { name: /^重新获取\(\d+\)$/ })).toBeVisible()
-    await page.screenshot({ path: shot('mine-phone') })
+    await page.screenshot({ path: shot('mine-phone'), animations: 'disabled' })
     await page.getByPlaceholder('请输入短信验证码').fill((await smsCode(next))!)
     await page.getByRole('button', { name: '提交' }).click()
     await expect(page.getByText('手机号更换成功')).toBeVisible()
@@ -144,7 +144,7 @@ test('sends feedback with two pictures and reads it in the list and the detail',
   await page.getByText('问题反馈').click()
   await expect(page).toHaveURL(/\/pages_mine\/bug/)
   await expect(page.locator('.bug-row').first()).toBeVisible()
-  await page.screenshot({ path: shot('mine-bug-list') })
+  await page.screenshot({ path: shot('mine-bug-list'), animations: 'disabled' })
   await page.getByRole('button', { name: '我要反馈' }).click()
   await expect(page).toHaveURL(/\/pages_mine\/bugadd/)
 
@@ -159,7 +159,7 @@ test('sends feedback with two pictures and reads it in the list and the detail',
   await expect(page.getByTestId('uploaded')).toHaveCount(2)
   await page.getByText('经常出现').click()
   await page.getByPlaceholder('请输入您的手机号').fill('13700001111')
-  await page.screenshot({ path: shot('mine-bugadd'), fullPage: true })
+  await page.screenshot({ path: shot('mine-bugadd'), fullPage: true, animations: 'disabled' })
   await page.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('反馈成功')).toBeVisible()
   await expect(page).toHaveURL(/\/pages_mine\/bug$/, { timeout: 8000 })
@@ -173,7 +173,7 @@ test('sends feedback with two pictures and reads it in the list and the detail',
   await expect(page.locator('.van-nav-bar__title')).toHaveText('功能异常')
   await expect(page.getByText(content)).toBeVisible()
   await expect(page.locator('.info-box__pics img')).toHaveCount(2)
-  await page.screenshot({ path: shot('mine-buginfo') })
+  await page.screenshot({ path: shot('mine-buginfo'), animations: 'disabled' })
 })
 
 test('a picture the sandbox refuses stays marked failed and blocks the feedback until removed', async ({ page }) => {
@@ -205,13 +205,13 @@ test('with the ring switch off a pushed message arrives without a sound', async 
   })
   await openMine(page)
   await page.getByText('设置', { exact: true }).click()
-  await page.screenshot({ path: shot('mine-setting') })
+  await page.screenshot({ path: shot('mine-setting'), animations: 'disabled' })
   await page.getByText('新消息通知').click()
   const ring = page.getByTestId('ringtone')
   await expect(ring).toHaveAttribute('aria-checked', 'false')
   await ring.click()
   await expect.poll(async () => (await userState(page)).ringtone).toBe(1)
-  await page.screenshot({ path: shot('mine-messagead') })
+  await page.screenshot({ path: shot('mine-messagead'), animations: 'disabled' })
   const plays = () => page.evaluate(() => (window as unknown as { __plays: string[] }).__plays.length)
 
   const first = await simulate('workout') as { message: { content: string } }
@@ -234,7 +234,7 @@ test('cancelling the account keeps the phone number on the login screen', async 
   await expect(page.getByText('正在退出...')).toBeVisible()
   await expect(page).toHaveURL(/\/pages\/mine\/mine/)
   await expect(page.locator('.mine__name')).toHaveText('请点击登录')
-  await page.screenshot({ path: shot('mine-signed-out') })
+  await page.screenshot({ path: shot('mine-signed-out'), animations: 'disabled' })
   await page.getByTestId('mine-header').click()
   await expect(page).toHaveURL(/\/pages\/login\/login/)
   await expect(page.getByPlaceholder('请输入帐号')).toHaveValue(sandbox.settings.sandboxPhone)
@@ -246,12 +246,30 @@ test('the permission overview and the QR code show', async ({ page }) => {
   await page.getByText('权限设置').click()
   await expect(page.getByText('权限设置(点击设置)')).toBeVisible()
   await expect(page.getByRole('switch', { name: '存储' })).toHaveAttribute('aria-checked', 'true')
-  await page.screenshot({ path: shot('mine-permission') })
+  await page.screenshot({ path: shot('mine-permission'), animations: 'disabled' })
   await page.goBack()
   await page.goBack()
   await page.getByText('个人主页 >').click()
   await page.getByText('二维码').click()
   await expect(page.getByTestId('qr')).toBeVisible()
   await expect(page.getByText('使用APP扫描绑定我')).toBeVisible()
-  await page.screenshot({ path: shot('mine-code') })
+  await page.screenshot({ path: shot('mine-code'), animations: 'disabled' })
+})
+
+test('a newer version from the update check shows on the Mine tab, and a missing package says so', async ({ page, sandbox }) => {
+  const before = sandbox.settings.latestAppVersion
+  sandbox.settings.latestAppVersion = '9.9.0'
+  try {
+    await page.goto('/pages/mine/mine')
+    await expect(page.getByTestId('mine-version')).toContainText('(可更新V9.9.0)')
+    await expect(page.locator('.mine__update')).toHaveCSS('color', 'rgb(238, 10, 36)')
+    await page.screenshot({ path: shot('mine-update'), animations: 'disabled' })
+    await page.getByTestId('mine-version').click()
+    await expect(page.locator('.van-dialog')).toContainText('发现新版本V9.9.0')
+    await page.locator('.van-dialog').getByRole('button', { name: '下载更新' }).click()
+    await expect(page.getByText('更新文件不存在!!!')).toBeVisible()
+  }
+  finally {
+    sandbox.settings.latestAppVersion = before
+  }
 })

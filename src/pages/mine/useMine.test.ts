@@ -28,6 +28,17 @@ describe('Mine tab', () => {
     expect([screen.version.value, screen.updateText.value]).toEqual(['1.2.0', text])
   })
 
+  it('runs the update check when shown without a known update, so its record reaches the footer', async () => {
+    const { t, screen } = setup()
+    t.device.updateRecord = { versionName: '1.3.0' }
+    screen.show()
+    await settle()
+    expect(screen.updateText.value).toBe('(可更新V1.3.0)')
+    screen.show()
+    await settle()
+    expect(t.device.updates).toHaveLength(1)
+  })
+
   it('restarts after confirming when no update is pending', async () => {
     const { t, screen } = setup()
     t.ui.answerModal(false)

@@ -31,6 +31,11 @@ export function useMine(core: Core) {
     return `(可更新${isEmptyValue(name) ? '' : `V${String(name).replace(/^v/i, '')}`})`
   })
 
+  // The check at launch is skipped while the first probe has not yet found the network.
+  function show() {
+    if (!update.value) core.launch.updateApp()
+  }
+
   async function tapFooter() {
     if (update.value) return offerUpdate(core)
     const answer = await core.ui.modal('确定重启')
@@ -43,6 +48,6 @@ export function useMine(core: Core) {
     openAccount: () => core.nav.go(links.mineMyself()),
     openFeedback: () => core.nav.go(links.mineBug()),
     openSettings: () => core.nav.go(links.mineSetting()),
-    tapFooter,
+    show, tapFooter,
   }
 }

@@ -20,7 +20,7 @@ export function useCode(core: Core) {
   async function load() {
     if (isEmptyValue(core.state.UserState.userInfo)) return core.nav.go('back', false)
     try {
-      image.value = await QRCode.toDataURL(qrPayload(user.value.expertId), { width: QR_SIZE, margin: 1, errorCorrectionLevel: 'M' })
+      image.value = await QRCode.toDataURL(qrPayload(user.value.expertId), { width: QR_SIZE * 2, margin: 1, errorCorrectionLevel: 'M' })
     }
     catch {
       image.value = ''
