@@ -33,6 +33,7 @@ test('blood pressure: the day tab draws each reading, a picked day shows its ove
   await expect(page.locator('.record-card__title').filter({ hasText: '血压概览' })).toHaveText(`${dayText(day)}血压概览`)
   await expect(page.locator('.record-figures__value').first()).toHaveText(`${last.hypertensionValue}mmhg`)
   await expect(page.getByText(/^正常范围：收缩压/)).toBeVisible()
+  await expect(page.locator('.dtp')).toBeHidden()
   await page.screenshot({ path: shot('blood-day'), fullPage: true })
 
   await page.getByRole('tab', { name: '月' }).click()
