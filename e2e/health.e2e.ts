@@ -174,3 +174,47 @@ function weekBack() {
   start.setDate(start.getDate() - 7)
   return { startTime: `${dayText(start)} 00:00:00`, endTime: `${dayText(new Date())} 23:59:59` }
 }
+
+test('answers that are not the expected records leave defined empty states, never NaN or undefined', async ({ page, sandbox }) => {
+  const user = showcaseUser(sandbox)
+  const garbled: Record<string, unknown> = {
+    '/pressure/listByUser': { code: 200, rows: 'oops' },
+    '/pressure/lastByUser': { code: 200, data: [{ hypertensionValue: 'high' }] },
+    '/glucose/listTypedByUser': { code: 200, rows: [null, 'x', { glucoseValue: 'x', glucoseTime: 'soon', glucosePeriod: 0, station: 0 }], total: 'many' },
+    '/lac/last': { code: 200, data: 'text' },
+  }
+  await page.route(url => Object.keys(garbled).some(path => url.pathname.endsWith(path)), route =>
+    route.fulfill({ json: garbled[Object.keys(garbled).find(path => new URL(route.request().url()).pathname.endsWith(path))!] }))
+  await openFromHub(page, sandbox, user, '血压')
+  await expect(page.locator('.echart__empty')).toHaveText('暂无数据')
+  await expect(page.getByText('血压概览')).toHaveCount(0)
+  await expect(page.locator('body')).not.toContainText(/NaN|undefined/)
+
+  await page.goBack()
+  await page.locator('.health-tile').filter({ hasText: '血糖' }).click()
+  await expect(page.locator('.echart__empty')).toHaveText('暂无数据')
+  await expect(page.getByText('血糖概览')).toHaveCount(0)
+  await expect(page.locator('body')).not.toContainText(/NaN|undefined/)
+
+  await page.goBack()
+  await page.locator('.health-tile').filter({ hasText: '血乳酸' }).click()
+  await expect(page.locator('.record-figures__value')).toHaveText('0mmol/L')
+  await expect(page.locator('.echart')).toHaveAttribute('aria-label', '最新血乳酸')
+  await expect(page.locator('body')).not.toContainText(/NaN|undefined/)
+})
+
+test('the single-test screen opens the date picker straight away once a custom range was chosen', async ({ page, sandbox }) => {
+  const user = showcaseUser(sandbox)
+  await openFromHub(page, sandbox, user, '血生化')
+  await page.locator('.bio-report').first().click()
+  await page.locator('.bio-report__table tbody tr').first().getByRole('button', { name: '指标走势' }).click()
+  await expect(page).toHaveURL(/\/pages_mem\/bioSingleDetail\?/)
+  await page.locator('.range-button').click()
+  await page.locator('.van-action-sheet__item').filter({ hasText: '自定义' }).click()
+  await page.locator('.dtp .dtp__btn--confirm').click()
+  await expect(page.locator('.range-button')).toContainText('至')
+  await expect(page.locator('.dtp')).toBeHidden()
+  await page.locator('.range-button').click()
+  await expect(page.locator('.dtp')).toBeVisible()
+  await expect(page.locator('.van-action-sheet')).toBeHidden()
+})
