@@ -1,0 +1,70 @@
+// The expert's assessment plans: paged, searched by name, filtered by type, reloaded after a publish.
+import { ref } from 'vue'
+import type { AssessPlan } from '@/api/types'
+import type { Core } from '@/app/core'
+import { pageOf } from '@/api/envelope'
+import { isEmptyValue } from '@/app/empty'
+import { isSignedIn } from '@/app/signedIn'
+import { usePagedList } from '@/components/paged/usePagedList'
+import { whenSignedIn } from '../shared/whenSignedIn'
+
+/** The query fields of one page: the type only when it is "实时" or "延时", the name only when typed. */
+export function planListFields(page: { pageNum: number, pageSize: number }, delayFlag: number, search: string): Record<string, unknown> {
+  const fields: Record<string, unknown> = { pageNum: page.pageNum, pageSize: page.pageSize }
+  if (delayFlag === 0 || delayFlag === 1) fields.delayFlag = delayFlag
+  if (search.trim()) fields.assessName = search.trim()
+  return fields
+}
+
+/** The plan as the detail screen takes it: without its members. */
+export function planItem(plan: AssessPlan): string {
+  const { mems: _mems, ...item } = plan
+  return JSON.stringify(item)
+}
+
+export function usePlanList(core: Core) {
+  const delayFlag = ref(2)
+  const search = ref('')
+  let stopWaiting = () => {}
+
+  const list = usePagedList<AssessPlan>({
+    async fetch(page) {
+      if (!isSignedIn(core)) return { rows: [], total: 0 }
+      const answer = pageOf(await core.api.assessPlanList(planListFields(page, delayFlag.value, search.value) as never))
+      return answer && {
+        ...answer,
+        rows: answer.rows.map((row: AssessPlan) => (row && typeof row === 'object' && isEmptyValue(row.assessName) ? { ...row, assessName: '评估计划' } : row)),
+      }
+    },
+  })
+
+  return {
+    list, delayFlag, search,
+    load() {
+      stopWaiting = whenSignedIn(core, () => void list.reload())
+    },
+    unload() {
+      stopWaiting()
+    },
+    reload() {
+      void list.reload()
+    },
+    view(plan: AssessPlan) {
+      core.nav.go(`/pages_assess/info?item=${encodeURIComponent(planItem(plan))}`)
+    },
+    reports(plan: AssessPlan) {
+      core.nav.go(`/pages_assess/result?planId=${encodeURIComponent(String(plan.assessPlanId))}`)
+    },
+    publish() {
+      core.nav.go('/pages_assess/add', {
+        events: {
+          addAssess: (value: unknown) => {
+            if (!isEmptyValue(value)) void list.reload()
+          },
+        },
+      })
+    },
+  }
+}
+
+export type PlanListScreen = ReturnType<typeof usePlanList>
