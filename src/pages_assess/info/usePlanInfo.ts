@@ -1,0 +1,53 @@
+// One plan's per-user results; a running real-time plan merges each user's live values as they come.
+import { computed, ref, shallowRef } from 'vue'
+import type { AssessPlan, AssessReport, RealData } from '@/api/types'
+import type { Core } from '@/app/core'
+import { rowsOf } from '@/api/envelope'
+import { isEmptyValue } from '@/app/empty'
+import { isSignedIn } from '@/app/signedIn'
+import { isRealtime } from '../shared/assessTexts'
+import { whenSignedIn } from '../shared/whenSignedIn'
+import { filterByName, followsLive, mergeLive, planFromItem, withReportDefaults } from './planResults'
+
+export function usePlanInfo(core: Core) {
+  const plan = shallowRef<AssessPlan | null>(null)
+  const rows = shallowRef<AssessReport[]>([])
+  const search = ref('')
+  const shown = computed(() => filterByName(rows.value, search.value))
+  const complete = <T extends Record<string, unknown>>(r: T) => core.users.getMemData(r) as T
+  const stops: Array<() => void> = []
+
+  function onLive(value: RealData) {
+    if (isEmptyValue(value) || !isSignedIn(core)) return
+    rows.value = mergeLive(rows.value, value, complete)
+  }
+
+  async function loadReports(id: AssessPlan['assessPlanId']) {
+    const answer = await core.api.assessPlanReportList({}, id)
+    const list = rowsOf<AssessReport>(answer)
+    if (!list) {
+      if (answer?.msg) core.ui.toast(answer.msg)
+      return
+    }
+    rows.value = list.map(r => withReportDefaults(r, complete))
+  }
+
+  return {
+    plan, rows, shown, search,
+    delayed: computed(() => !!plan.value && !isRealtime(plan.value.delayFlag)),
+    load(query: Record<string, string>) {
+      plan.value = planFromItem(query.item)
+      const p = plan.value
+      if (!p) return
+      if (followsLive(p)) stops.push(core.events.on('realData', onLive))
+      core.platform.ui.keepScreenOn(true)
+      stops.push(() => core.platform.ui.keepScreenOn(false))
+      if (!isEmptyValue(p.assessPlanId)) stops.push(whenSignedIn(core, () => setTimeout(() => void loadReports(p.assessPlanId), 0)))
+    },
+    unload() {
+      while (stops.length) stops.pop()!()
+    },
+  }
+}
+
+export type PlanInfoScreen = ReturnType<typeof usePlanInfo>
