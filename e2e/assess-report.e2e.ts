@@ -53,3 +53,30 @@ test('a report opened from the expert list shows its combined chart with one poi
   await expect(page.getByPlaceholder('开始输入...')).toHaveCount(0)
   await expect(page.getByRole('button', { name: '提交' })).toHaveCount(0)
 })
+
+test('a report picked in chooser mode comes back to the screen that opened the chooser', async ({ page, sandbox }) => {
+  const userId = sandbox.server.db.prepare(`SELECT client_user_id FROM assess_report WHERE intervals <> '[]' ORDER BY assess_time DESC LIMIT 1`).pluck().get() as number
+  await signIn(page)
+  await page.evaluate((id) => {
+    const app = (document.querySelector('#app') as any).__vue_app__
+    const provides = app._context.provides
+    const core = Object.getOwnPropertySymbols(provides).map(key => provides[key]).find((v: any) => typeof v?.nav?.go === 'function')
+    core.events.on('evaluateData', (value: unknown) => { (window as any).evaluated = { value, path: location.pathname } })
+    core.nav.go(`/pages_assess/result?intervalFlag=1&userId=${id}`)
+  }, userId)
+  await expect(page.locator('.van-nav-bar__title')).toHaveText('评估报告')
+  await page.getByRole('button', { name: '确定选择' }).click()
+  await expect(page.getByText('请选择评估报告')).toBeVisible()
+  const row = page.locator('.report-row').first()
+  const reportId = Number(await row.getAttribute('data-report-id'))
+  await row.getByRole('button', { name: '选择' }).click()
+  await expect(row.getByRole('button', { name: '已选择' })).toBeVisible()
+  await page.screenshot({ path: shot('assess-chooser') })
+  await page.getByRole('button', { name: '确定选择' }).click()
+  await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  const evaluated = await page.waitForFunction(() => (window as any).evaluated).then(h => h.jsonValue()) as { value: { data: { reportId: number, intervals: unknown[], type: string } }, path: string }
+  expect(evaluated.path).toBe('/pages/index/index')
+  expect(evaluated.value.data.reportId).toBe(reportId)
+  expect(evaluated.value.data.intervals.length).toBeGreaterThan(0)
+  expect(['实时', '延时']).toContain(evaluated.value.data.type)
+})

@@ -72,9 +72,7 @@ export function useReportList(core: Core) {
       const row = list.rows.value[chosenIndex.value]
       if (!row) return core.ui.toast('评估报告为空')
       const data = chosenReport(row, chosenId.value)
-      core.nav.go('back')
-      // The editor listens once it is showing again.
-      setTimeout(() => core.events.emit('evaluateData', { data }), 0)
+      core.nav.go('back', { success: () => core.events.emit('evaluateData', { data }) })
     },
   }
 }

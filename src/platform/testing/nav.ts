@@ -34,6 +34,7 @@ export class TestNavigator {
         case 'navigateBack': {
           const delta = Math.max(1, Number(opts.delta) || 1)
           this.stack.splice(Math.max(1, this.stack.length - delta))
+          opts.success?.(this.stack[this.stack.length - 1]!.channel)
           return
         }
       }

@@ -58,9 +58,13 @@ export function createWebNavigator(router: Router, opts: WebNavigatorOptions = {
         }
         case 'navigateBack': {
           const delta = Math.min(Math.max(1, Number(options.delta) || 1), stack.length - 1)
-          if (delta > 0) return goBack(delta)
-          await router.replace(home)
-          stack = [{ path: router.currentRoute.value.fullPath, channel: createOpenerChannel() }]
+          if (delta > 0) await goBack(delta)
+          else {
+            await router.replace(home)
+            stack = [{ path: router.currentRoute.value.fullPath, channel: createOpenerChannel() }]
+          }
+          // As on a phone, success runs once the screen gone back to is showing.
+          options.success?.(stack[stack.length - 1].channel)
         }
       }
     },
