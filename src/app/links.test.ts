@@ -19,4 +19,12 @@ describe('typed links', () => {
   ])('builds %s', (built, expected) => {
     expect(built).toBe(expected)
   })
+
+  it('asks for the query a screen needs at compile time', () => {
+    // @ts-expect-error the profile needs the user's id
+    expect(links.memInfo()).toBe('/pages_mem/info')
+    // @ts-expect-error a per-user screen needs userId
+    expect(links.memLac({ username: '李雷' })).toBe(`/pages_mem/lac?username=${encodeURIComponent('李雷')}`)
+    expect(links.memIndex()).toBe('/pages_mem/index')
+  })
 })

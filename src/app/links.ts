@@ -49,9 +49,12 @@ export type LinkName<P extends string> =
   P extends `/pages/${infer Tab}/${string}` ? Tab
     : P extends `/pages_${infer Group}/${infer Screen}` ? `${Group}${Capitalize<Screen>}` : never
 
-type QueryOf<P extends RoutePath> = P extends keyof LinkQueries ? LinkQueries[P] : Loose | void
+type QueryOf<P extends RoutePath> = P extends keyof LinkQueries ? LinkQueries[P] : Loose
+// A query whose fields are all optional may be left out.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+type LinkTo<Q> = {} extends Q ? (query?: Q) => string : (query: Q) => string
 
-export type Links = { [P in RoutePath as LinkName<P>]: (query: QueryOf<P>) => string }
+export type Links = { [P in RoutePath as LinkName<P>]: LinkTo<QueryOf<P>> }
 
 export function linkName(path: string): string {
   const tab = /^\/pages\/([^/]+)\//.exec(path)

@@ -3,6 +3,7 @@ import type { TrainMessage } from '@/api/types'
 import type { Dict } from '@/platform/ports'
 import { isEmptyValue as isEmpty } from '@/app/empty'
 import { date, isdatestr } from '@/util/date'
+import { links } from './links'
 
 export const READ = 3
 
@@ -31,12 +32,12 @@ export type MessageTarget = { url: string } | { notice: string } | null
 export function messageTarget(message: Dict): MessageTarget {
   const kind = Number(message.trainMessageType)
   const content = String(message.content ?? '')
-  if (kind === 2) return { url: `/pages_sport/resultinfo?trainId=${encodeURIComponent(message.trainRecordId ?? '')}` }
-  if (kind === 3) return { url: `/pages_assess/resultinfo?reportId=${encodeURIComponent(message.assessReportId ?? '')}` }
+  if (kind === 2) return { url: links.sportResultinfo({ trainId: String(message.trainRecordId ?? '') }) }
+  if (kind === 3) return { url: links.assessResultinfo({ reportId: String(message.assessReportId ?? '') }) }
   if (kind !== 6) return null
-  if (content.includes('向您发送了绑定邀请')) return { url: '/pages_mem/newadd' }
+  if (content.includes('向您发送了绑定邀请')) return { url: links.memNewadd() }
   if (content.includes('拒绝了您的绑定邀请')) return { notice: content }
-  if (content.includes('同意了您的绑定邀请')) return { url: '/pages_mem/index' }
+  if (content.includes('同意了您的绑定邀请')) return { url: links.memIndex() }
   return { notice: content }
 }
 

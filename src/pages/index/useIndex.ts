@@ -9,6 +9,7 @@ import { inviteByScan } from '@/app/invite'
 import { dayText, DEFAULT_NAME, USER_AVATAR } from '@/app/people'
 import { isSignedIn } from '@/app/signedIn'
 import type { Dict } from '@/platform/ports'
+import { links } from '@/app/links'
 
 const LOGIN = '/pages/login/login'
 const EXPERT_AVATAR = '/static/images/me.png'
@@ -39,7 +40,7 @@ function reportRow(row: Dict, tab: number): ReportRow {
     name: isEmptyValue(row.realName) ? DEFAULT_NAME : String(row.realName),
     avatar: isEmptyValue(row.avatar) ? USER_AVATAR : String(row.avatar),
     time: dayText(assess ? row.assessTime : row.trainStartTime),
-    url: assess ? `/pages_assess/resultinfo?reportId=${encodeURIComponent(id ?? '')}` : `/pages_sport/resultinfo?trainId=${encodeURIComponent(id ?? '')}`,
+    url: assess ? links.assessResultinfo({ reportId: String(id ?? '') }) : links.sportResultinfo({ trainId: String(id ?? '') }),
   }
 }
 
@@ -123,8 +124,8 @@ export function useIndex(core: Core) {
     more() {
       if (!signedIn.value) return core.nav.go(LOGIN)
       if (!reports.value.length) return core.ui.toast('没有数据')
-      const expertId = encodeURIComponent(expert.value.expertId ?? '')
-      core.nav.go(tab.value === 0 ? `/pages_assess/result?expertId=${expertId}` : `/pages_sport/result?expertId=${expertId}`)
+      const expertId = String(expert.value.expertId ?? '')
+      core.nav.go(tab.value === 0 ? links.assessResult({ expertId }) : links.sportResult({ expertId }))
     },
     openReport(row: ReportRow) {
       guarded(row.url)

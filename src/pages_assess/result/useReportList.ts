@@ -10,6 +10,7 @@ import { usePagedList } from '@/components/paged/usePagedList'
 import { whenSignedIn } from '../shared/whenSignedIn'
 import { chosenReport } from './chosenReport'
 import { requestReports, scopeFromQuery, scopeOf, type ReportScope } from './reportScope'
+import { links } from '@/app/links'
 
 export const TYPE_OPTIONS = [{ text: '全部', value: 2 }, { text: '实时', value: 0 }, { text: '延时', value: 1 }]
 
@@ -65,7 +66,7 @@ export function useReportList(core: Core) {
       return chosenId.value !== '' && String(row.reportId) === String(chosenId.value)
     },
     open(row: AssessReport) {
-      core.nav.go(`/pages_assess/resultinfo?reportId=${encodeURIComponent(String(row.reportId))}`)
+      core.nav.go(links.assessResultinfo({ reportId: String(row.reportId) }))
     },
     confirm() {
       if (chosenIndex.value === null) return core.ui.toast('请选择评估报告')
