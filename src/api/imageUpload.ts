@@ -1,5 +1,6 @@
 // One picture sent to an upload endpoint of the service, read into a result a screen can show.
-import type { Core } from '@/app/core'
+import type { Transfer } from './transfer'
+import type { ApiResult } from './types'
 
 export interface UploadedImage { fileUrl: string, fileId?: string | number }
 /** `msg` is what the screen shows; empty when there is nothing worth saying. */
@@ -51,8 +52,17 @@ export function readUploadAnswer(answer: { statusCode?: number, data?: unknown }
 
 export type UploadTarget = 'avatarupload' | 'fileupload'
 
+/** What an upload needs from the app (the core fits). */
+export interface UploadHost {
+  state: { UserState: { token?: string, long_token?: string } }
+  config: { apiUrl: string } & Record<UploadTarget, string>
+  transfer: Pick<Transfer, 'upload'>
+  session: { getToken(): Promise<ApiResult | undefined> }
+  setState: (path: 'UserState.token', value: string) => void
+}
+
 /** Sends one local picture to the avatar or the file endpoint with the expert's tokens. */
-export async function uploadImage(core: Core, target: UploadTarget, filePath: string): Promise<ImageUploadResult> {
+export async function uploadImage(core: UploadHost, target: UploadTarget, filePath: string): Promise<ImageUploadResult> {
   const send = async () => {
     const user = core.state.UserState
     const header: Record<string, string> = {}

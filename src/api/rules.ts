@@ -1,7 +1,6 @@
 // The rules every request and every answer pass: tokens as headers, the offline refusal, the
 // token refresh on 401, the forced sign-outs, and failure records that never hold a secret.
-import { isEmptyValue } from '@/app/empty'
-import type { SetState } from '@/app/state'
+import { isEmptyValue } from '@/util/empty'
 import type { Dict, HttpResult } from '@/platform/ports'
 import { API_ROUTES, type ApiOperations } from './catalogue'
 import type { RequestClient, RequestOptions } from './request'
@@ -55,6 +54,16 @@ export function httpFailureNotice(statusCode: number | undefined, body: unknown)
 const isRecord = (v: unknown): v is Dict => !!v && typeof v === 'object' && !Array.isArray(v)
 const isStatus = (value: unknown, code: number) => value !== undefined && value !== null && value !== '' && Number(value) === code
 
+/** The state the rules write, by path. */
+export interface RuleWrites {
+  'UserState.token': string
+  'UserState.long_token': string
+  'UserState.errMsg': string
+  'DeviceState.httpconfig': Dict
+  'DeviceState.netStatus': 0 | 1 | 2
+  'DeviceState.errMsg': string
+}
+
 /** What the rules read and write. */
 export interface RulesHost {
   request: RequestClient
@@ -63,7 +72,7 @@ export interface RulesHost {
     UserState: { token?: unknown, long_token?: unknown }
     DeviceState: { netStatus?: unknown }
   }
-  setState: SetState
+  setState: <P extends keyof RuleWrites>(path: P, value?: RuleWrites[P]) => void
   resetUser: (keepList?: string | null) => void
   /** A short notice. */
   notify: (text: string) => void

@@ -1,5 +1,4 @@
-import type { Core } from '@/app/core'
-import type { PickedFile, TransferProgress } from '@/platform/ports'
+import type { PickedFile, Platform, TransferProgress } from '@/platform/ports'
 import { getFileContext, type ReadResult } from '@/util/files'
 import { getFileName, getFileSize, getImagepath, isFileType, isLocalPath } from './filepath'
 
@@ -95,8 +94,18 @@ function failed<T>(message: string): TransferPromise<T> {
   return Object.assign(Promise.reject(new Error(message)), { abort() {} })
 }
 
-export function createTransfer(core: Core): Transfer {
-  const ui = () => core.platform.ui
+/** What transfers need from the app. */
+export interface TransferHost {
+  platform: Pick<Platform, 'ui' | 'transfer' | 'device' | 'picker' | 'system' | 'files'>
+  /** The service's address: only its own downloads carry the session's tokens. */
+  apiUrl: string
+  tokens: () => { token?: string, long_token?: string }
+  notify: (text: string) => void
+}
+
+export function createTransfer(host: TransferHost): Transfer {
+  const { platform } = host
+  const ui = () => platform.ui
 
   function withAbort<T>(task: { result: Promise<T>, abort(): void }): TransferPromise<T> {
     return Object.assign(task.result, { abort: () => task.abort() })
@@ -121,7 +130,7 @@ export function createTransfer(core: Core): Transfer {
       }
       if (onProgress?.(p) === false) task?.abort()
     }
-    task = core.platform.transfer.upload({
+    task = platform.transfer.upload({
       url: opts.url, filePath: opts.filePath, name: opts.name, header: opts.header, formData: opts.formData, timeout: opts.timeout,
     }, report)
     const done = () => { if (transcoding) setTimeout(() => ui().hideLoading(), 1000) }
@@ -131,8 +140,8 @@ export function createTransfer(core: Core): Transfer {
 
   /** Report data files on our server are served only with the session's tokens; other hosts never see them. */
   function sessionHeaders(url: string): Record<string, string> {
-    if (!isOwnServer(url, core.config.apiUrl)) return {}
-    const { token, long_token } = core.state.UserState
+    if (!isOwnServer(url, host.apiUrl)) return {}
+    const { token, long_token } = host.tokens()
     return {
       ...(typeof token === 'string' && token ? { Authorization: token } : {}),
       ...(typeof long_token === 'string' && long_token ? { Authorization_long: long_token } : {}),
@@ -147,7 +156,7 @@ export function createTransfer(core: Core): Transfer {
     let task: { result: Promise<DownloadResult>, abort(): void } | undefined
     // Declared first: the progress callback reads it and may run before the assignment.
     // eslint-disable-next-line prefer-const
-    task = core.platform.transfer.download(
+    task = platform.transfer.download(
       { url: opts.url, ...(Object.keys(header).length ? { header } : {}), ...(opts.timeout ? { timeout: opts.timeout } : {}) },
       p => { if (onProgress?.(p) === false) task?.abort() },
     )
@@ -157,7 +166,7 @@ export function createTransfer(core: Core): Transfer {
   function askPermission(name: string): Promise<void> {
     if (!KNOWN_PERMISSIONS.includes(name)) return Promise.reject(new Error(`unknown permission: ${name}`))
     return new Promise((resolve, reject) => {
-      core.platform.device.judgePermission(name, res => (res?.code === 1 ? resolve() : reject(new Error(`permission denied: ${name}`))))
+      platform.device.judgePermission(name, res => (res?.code === 1 ? resolve() : reject(new Error(`permission denied: ${name}`))))
     })
   }
 
@@ -170,19 +179,19 @@ export function createTransfer(core: Core): Transfer {
       if (sourceType.includes('camera')) await askPermission('camera')
       if (sourceType.includes('album')) await askPermission('album')
     }
-    const picked = await core.platform.picker.choose({ count, sourceType, sizeType, camera })
+    const picked = await platform.picker.choose({ count, sourceType, sizeType, camera })
     let tempFiles: PickerFile[] = (picked.tempFiles ?? []).map(f => ({ ...f, type: 'image', name: f.name || (getFileName(f.path)[3] ?? '') }))
 
     if (options.maxsize) {
       const limit = options.maxsize
       const kept = tempFiles.filter(f => !(f.size > limit))
       if (!kept.length) throw new Error(`限制大小:${getFileSize(limit)}`)
-      if (kept.length < tempFiles.length) core.ui.toast(`移除大于:${getFileSize(limit)}`)
+      if (kept.length < tempFiles.length) host.notify(`移除大于:${getFileSize(limit)}`)
       tempFiles = kept
     }
     const compressed = sizeType[0] === 'compressed'
     if (tempFiles.length === 1 && sourceType.length === 1 && sourceType[0] === 'camera') {
-      const { compress, saveToAlbum } = core.platform.picker
+      const { compress, saveToAlbum } = platform.picker
       if (compressed && compress) {
         const path = await compress(tempFiles[0].path)
         tempFiles = [{ ...tempFiles[0], path }]
@@ -199,10 +208,10 @@ export function createTransfer(core: Core): Transfer {
     download,
     chooseImage,
     isLocalPath,
-    getImagepath: (path, domain, cacheBust) => getImagepath(path, domain, cacheBust, () => core.platform.system.now()),
+    getImagepath: (path, domain, cacheBust) => getImagepath(path, domain, cacheBust, () => platform.system.now()),
     getFileName,
     isFileType,
     getFileSize,
-    getFileContext: path => getFileContext(core.platform.files, path),
+    getFileContext: path => getFileContext(platform.files, path),
   }
 }

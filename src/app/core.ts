@@ -1,6 +1,6 @@
 import { createApiCatalogue, type ApiCatalogue } from '@/api/catalogue'
 import { createRequestClient, type RequestClient } from '@/api/request'
-import { installRules } from '@/api/rules'
+import { installRules, type RulesHost } from '@/api/rules'
 import { createTransfer, type Transfer } from '@/api/transfer'
 import type { Platform } from '@/platform/ports'
 import { inject, type InjectionKey } from 'vue'
@@ -69,14 +69,20 @@ export function createCore(platform: Platform, options: CoreOptions = {}): Core 
     request: core.request,
     config: core.config,
     state: core.state,
-    setState: core.setState,
+    // The same paths with the same value types, named on the rules' side.
+    setState: core.setState as RulesHost['setState'],
     resetUser: core.resetUser,
     notify: text => core.ui.toast(text),
     relaunch: route => core.nav.go(route, 'reLaunch', false),
     api: () => core.api,
   })
   core.api = createApiCatalogue(core)
-  core.transfer = createTransfer(core)
+  core.transfer = createTransfer({
+    platform,
+    apiUrl: core.config.apiUrl,
+    tokens: () => core.state.UserState,
+    notify: text => core.ui.toast(text),
+  })
   core.socket = createSocket({
     port: () => platform.socket,
     emit: core.events.emit,

@@ -2,10 +2,38 @@
 // socket's state, and the automatic sign-in with the saved password once the client is online.
 import type { NetworkChange } from '@/platform/ports'
 import { SOCKET_EVENTS } from '@/socket/client'
-import type { Core } from './core'
+import type { ApiCatalogue } from '@/api/catalogue'
+import type { RequestClient } from '@/api/request'
+import type { Platform } from '@/platform/ports'
+import type { PushDispatcher } from '@/socket/dispatch'
+import type { SocketClient } from '@/socket/client'
+import type { AppConfig } from './config'
+import type { DeviceServices } from './device'
+import type { EventBus } from './events'
+import type { Session } from './session'
+import type { AppState, SetState, StateStore } from './state'
+import type { Ui } from './ui'
 import { isEmptyValue } from './empty'
 import { isSignedIn } from './signedIn'
 import type { DeviceState, NetStatus, StateValues } from './state'
+
+/** What the launch sequence uses of the app. */
+export interface LaunchHost {
+  platform: Pick<Platform, 'system' | 'network' | 'ui' | 'device'>
+  config: Pick<AppConfig, 'probeUrl'>
+  state: AppState
+  setState: SetState
+  resetUser: StateStore['resetUser']
+  ready: Promise<void>
+  events: Pick<EventBus, 'on'>
+  ui: Pick<Ui, 'toast'>
+  device: Pick<DeviceServices, 'from' | 'registerPermissionListener'>
+  request: Pick<RequestClient, 'get'>
+  api: Pick<ApiCatalogue, 'logout'>
+  socket: Pick<SocketClient, 'socketinit'>
+  dispatcher: Pick<PushDispatcher, '_onMessage'>
+  session: Pick<Session, 'pwdLogin' | 'socketSignIn'>
+}
 
 export const NET_TEXTS = {
   noNetwork: '网络连接不可用',
@@ -35,7 +63,7 @@ export interface Launch {
   updateApp(): void
 }
 
-export function createLaunch(core: Core): Launch {
+export function createLaunch(core: LaunchHost): Launch {
   const device = <K extends keyof DeviceState & string>(key: K, value?: DeviceState[K]) =>
     core.setState(`DeviceState.${key}`, value as StateValues[`DeviceState.${K}`])
   const deviceState = () => core.state.DeviceState

@@ -1,7 +1,12 @@
 // The signed-in state: password sign-in, taking over a sign-in answer, sign-out, and the token
 // refresh the server asks for over the socket.
 import type { ApiResult, SignInData, TokenData } from '@/api/types'
-import type { Core } from './core'
+import type { ApiCatalogue } from '@/api/catalogue'
+import type { SocketClient } from '@/socket/client'
+import type { AppConfig } from './config'
+import type { EventBus } from './events'
+import type { Nav } from './navigation'
+import type { AppState, SetState, StateStore } from './state'
 import { isEmptyValue } from './empty'
 import { isSignedIn } from './signedIn'
 
@@ -37,12 +42,24 @@ export function signInDataOf(res: ApiResult | undefined): SignInData | undefined
   return data as SignInData
 }
 
+/** What the session uses of the app. */
+export interface SessionHost {
+  api: Pick<ApiCatalogue, 'login' | 'logout' | 'getToken'>
+  state: Pick<AppState, 'UserState'>
+  setState: SetState
+  resetUser: StateStore['resetUser']
+  events: Pick<EventBus, 'emit'>
+  socket: Pick<SocketClient, 'strivo'>
+  nav: Pick<Nav, 'go'>
+  config: Pick<AppConfig, 'home'>
+}
+
 /** A rejected password must not be tried again at the next start. */
-export function forgetRejectedPassword(core: Core, res: ApiResult | undefined): void {
+export function forgetRejectedPassword(core: Pick<SessionHost, 'setState'>, res: ApiResult | undefined): void {
   if (typeof res?.msg === 'string' && WRONG_PASSWORD.test(res.msg)) core.setState('UserState.credential', '')
 }
 
-export function createSession(core: Core): Session {
+export function createSession(core: SessionHost): Session {
   let tokenRetry: ReturnType<typeof setTimeout> | undefined
   let inFlight: Promise<ApiResult<TokenData>> | undefined
   const token = () => core.state.UserState.token

@@ -1,7 +1,8 @@
 // The expert's two user lists, fetched and normalised for every screen that shows them.
 import type { BoundUser, PreBindRecord } from '@/api/types'
-import type { Dict } from '@/platform/ports'
-import type { Core } from './core'
+import type { ApiCatalogue } from '@/api/catalogue'
+import type { Dict, Platform } from '@/platform/ports'
+import type { AppState, SetState } from './state'
 import { rowsOf } from '@/api/envelope'
 import { isSignedIn } from './signedIn'
 
@@ -17,11 +18,19 @@ export interface Users {
   getAge: (birthday: unknown) => number | typeof UNKNOWN_AGE
 }
 
-function today(core: Core): Date {
+function today(core: Pick<UsersHost, 'platform'>): Date {
   return new Date(core.platform.system.now())
 }
 
-export function createUsers(core: Core): Users {
+/** What the user lists use of the app. */
+export interface UsersHost {
+  api: Pick<ApiCatalogue, 'users' | 'preBindList'>
+  state: Pick<AppState, 'UserState'>
+  setState: SetState
+  platform: Pick<Platform, 'system'>
+}
+
+export function createUsers(core: UsersHost): Users {
   return {
     async getUsers() {
       if (!isSignedIn(core)) return
