@@ -176,7 +176,7 @@ test('sends feedback with two pictures and reads it in the list and the detail',
   await page.screenshot({ path: shot('mine-buginfo'), animations: 'disabled' })
 })
 
-test('a picture the sandbox refuses stays marked failed and blocks the feedback until removed', async ({ page }) => {
+test('a picture the sandbox refuses, as not a picture or too large, stays marked failed and blocks the feedback until removed', async ({ page, sandbox }) => {
   await openMine(page)
   await page.getByText('问题反馈').click()
   await page.getByRole('button', { name: '我要反馈' }).click()
@@ -192,6 +192,23 @@ test('a picture the sandbox refuses stays marked failed and blocks the feedback 
   await page.getByRole('button', { name: '删除图片' }).click()
   await confirmDialog(page, '确认删除吗？')
   await expect(page.getByTestId('picture')).toHaveCount(0)
+
+  const cap = sandbox.settings.uploadMaxBytes
+  sandbox.settings.uploadMaxBytes = 1500
+  try {
+    const big = await picture(page, '#ff8a3d', 900)
+    expect(big.length).toBeGreaterThan(1500)
+    const again = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '添加图片' }).click()
+    await (await again).setFiles({ name: 'big.png', mimeType: 'image/png', buffer: big })
+    await expect(page.getByText('文件过大，请压缩后再上传')).toBeVisible()
+    await expect(page.getByText('上传失败')).toBeVisible()
+    await expect(page.getByTestId('uploaded')).toHaveCount(0)
+    await page.screenshot({ path: shot('mine-bugadd-refused'), animations: 'disabled' })
+  }
+  finally {
+    sandbox.settings.uploadMaxBytes = cap
+  }
 })
 
 test('with the ring switch off a pushed message arrives without a sound', async ({ page }) => {
