@@ -64,7 +64,7 @@ test('a secondary screen shows its title and a back arrow, and a wide window kee
   await page.setViewportSize({ width: 1280, height: 800 })
   await page.goto('/pages_mine/setting')
   await expect(page.locator('.van-nav-bar__title')).toHaveText('设置')
-  await expect(page.getByText('暂无数据')).toBeVisible()
+  await expect(page.getByText('新消息通知')).toBeVisible()
   await expect(page).toHaveTitle('设置')
   const column = await page.locator('.app-shell').boundingBox()
   expect(column?.width).toBe(480)
