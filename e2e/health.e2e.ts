@@ -61,6 +61,23 @@ test('glucose: the trend view pages 20 readings, a custom range reloads it, and 
   await expect(page.locator('.record-figures__item').filter({ hasText: '记录' }).locator('.record-figures__value')).toHaveText(`${trendSummary.total}次`)
   await page.screenshot({ path: shot('glucose-trend'), fullPage: true })
 
+  // dragging the zoom slider's start handle moves the window; its end is at the data's end, so further pages load,
+  // one after the other, none skipped or asked twice
+  const pages: number[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/glucose/listTypedByUser')) pages.push(Number(new URL(r.url()).searchParams.get('pageNum')))
+  })
+  const chart = (await page.locator('.glucose .echart').boundingBox())!
+  const handle = { x: chart.x + 64, y: chart.y + chart.height - 15 }
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [handle] })
+  for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: handle.x + i * 10, y: handle.y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+  await expect.poll(() => pages.length).toBeGreaterThan(0)
+  await expectPoints(page, Math.min(20 * (pages.length + 1), first.total))
+  expect(pages).toEqual(pages.map((_, i) => i + 2))
+
   // a range of today alone: confirm the picker as it opens
   await page.locator('.glucose__range').click()
   await page.locator('.dtp .dtp__btn--confirm').click()
