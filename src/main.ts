@@ -4,6 +4,7 @@ import App from './App.vue'
 import { createConfig, envSettings } from './app/config'
 import { coreKey, createCore } from './app/core'
 import { installRouteTracking } from './app/page'
+import { installSignInGuard } from './app/signInGuard'
 import { createRouteTable } from './app/routes'
 import { createWebPlatform } from './platform/web'
 import { createAppRouter } from './router'
@@ -26,6 +27,14 @@ const platform = createWebPlatform({
 })
 const core = createCore(platform)
 installRouteTracking(router, core)
+installSignInGuard(router, {
+  config: core.config,
+  needsSignIn: path => core.routes.needsSignIn(path),
+  state: core.state,
+  ready: core.ready,
+  autoSignIn: () => core.launch.autoSignIn(),
+  launched: () => core.launch.launched(),
+})
 
 createApp(App).provide(coreKey, core).use(router).mount('#app')
 // The launch sequence signs in again with the saved password, so it waits until that is read.

@@ -61,9 +61,18 @@ export interface Launch {
   getNetworkType(probeUrl?: string): Promise<NetStatus>
   _initLogin(): Promise<void>
   updateApp(): void
+  /** Settles once the automatic sign-in under way has ended, the launch's own included (whatever its outcome). */
+  autoSignIn(): Promise<void>
+  /** Whether the launch's own sign-in attempt has ended: before, a stored sign-in is the previous run's. */
+  launched(): boolean
 }
 
 export function createLaunch(core: LaunchHost): Launch {
+  // Until the launch's own attempt has ended, a sign-in is to be expected.
+  let ended = false
+  let endLaunchSignIn!: () => void
+  let signingIn = new Promise<void>((resolve) => { endLaunchSignIn = () => { ended = true; resolve() } })
+  const launchSignIn = signingIn
   const device = <K extends keyof DeviceState & string>(key: K, value?: DeviceState[K]) =>
     core.setState(`DeviceState.${key}`, value as StateValues[`DeviceState.${K}`])
   const deviceState = () => core.state.DeviceState
@@ -146,12 +155,12 @@ export function createLaunch(core: LaunchHost): Launch {
       const android = info.platform === 'android'
       if (android) platform.ui.privacyConsent()
       launch.getNetworkType(core.config.probeUrl).then(
-        () => void launch._initLogin(),
+        () => launch._initLogin(),
         () => {
           const text = connectivityText()
           if (text) ui.toast(text)
         },
-      )
+      ).catch(() => {}).finally(endLaunchSignIn)
       platform.network.onChange(change => void onNetworkChange(change))
       watchSocket()
       core.socket.socketinit()
@@ -186,12 +195,27 @@ export function createLaunch(core: LaunchHost): Launch {
     async _initLogin() {
       if (!online()) return
       core.resetUser(AUTO_LOGIN_KEEP)
-      // The saved password comes from the secure store, which answers asynchronously.
-      await core.ready
-      const { phonenumber, credential } = core.state.UserState
-      if (!isEmptyValue(phonenumber) && !isEmptyValue(credential)) {
-        await core.session.pwdLogin(String(phonenumber), String(credential))
-      }
+      const attempt = (async () => {
+        // The saved password comes from the secure store, which answers asynchronously.
+        await core.ready
+        const { phonenumber, credential } = core.state.UserState
+        if (!isEmptyValue(phonenumber) && !isEmptyValue(credential)) {
+          await core.session.pwdLogin(String(phonenumber), String(credential))
+        }
+      })()
+      signingIn = attempt.catch(() => {})
+      await attempt
+    },
+
+    launched: () => ended,
+
+    async autoSignIn() {
+      await launchSignIn
+      let current: Promise<void>
+      do {
+        current = signingIn
+        await current
+      } while (current !== signingIn)
     },
 
     updateApp() {

@@ -34,6 +34,8 @@ export interface RouteTable {
   find(path: string): RouteEntry | undefined
   isTab(path: string): boolean
   titleOf(path: string): string
+  /** Screens about the expert's users, assessments and plans: they show nothing signed out. */
+  needsSignIn(path: string): boolean
 }
 
 const ROUTES: RouteEntry[] = [
@@ -85,6 +87,8 @@ const TABS: TabEntry[] = [
   { path: '/pages/mine/mine', text: '我的', icon: 'user-o', preload: ['account'] },
 ]
 
+const SIGNED_IN_GROUPS: readonly ScreenGroup[] = ['users', 'assessments', 'exercise']
+
 function routePart(path: string): string {
   return path.split(/[?#]/)[0]
 }
@@ -108,5 +112,6 @@ export function createRouteTable(): RouteTable {
     find: (path: string) => byPath.get(routePart(path)),
     isTab: (path: string) => byPath.get(routePart(path))?.group === 'tab',
     titleOf: (path: string) => byPath.get(routePart(path))?.title || defaultTitle,
+    needsSignIn: (path: string) => SIGNED_IN_GROUPS.includes(byPath.get(routePart(path))?.group ?? 'tab'),
   })
 }

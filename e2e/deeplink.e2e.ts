@@ -1,0 +1,26 @@
+import { apiSignIn, expect, signIn, test } from './sandbox'
+
+async function firstUser(baseURL: string) {
+  const { authorization } = await apiSignIn()
+  const answer = await (await fetch(`${baseURL}/client/expert/binded/users`, { headers: { Authorization: authorization } })).json()
+  return answer.rows[0] as { clientUserId: number, realName: string }
+}
+
+test('a reload of a user\'s profile waits for the automatic sign-in and shows the profile', async ({ page, sandbox }) => {
+  const user = await firstUser(sandbox.url)
+  await signIn(page)
+  // The password is saved encrypted, which takes a moment.
+  await expect.poll(() => page.evaluate(() => !!localStorage.getItem('secure:strivo.expert.v1.credential'))).toBe(true)
+  await page.goto(`/pages_mem/info?id=${user.clientUserId}`)
+  await expect(page).toHaveURL(new RegExp(`/pages_mem/info\\?id=${user.clientUserId}$`))
+  await expect(page.locator('.profile__name')).toHaveText(user.realName)
+  await page.reload()
+  await expect(page.locator('.profile__name')).toHaveText(user.realName)
+  await page.screenshot({ path: 'test-results/deeplink-profile.png' })
+})
+
+test('a screen that needs a sign-in, opened signed out with no saved password, shows the login screen', async ({ page }) => {
+  await page.goto('/pages_mem/info?id=1')
+  await expect(page).toHaveURL(/\/pages\/login\/login$/)
+  await expect(page.getByPlaceholder('请输入帐号')).toBeVisible()
+})

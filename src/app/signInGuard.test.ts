@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestPlatform, delayed, ok, transportFailure } from '@/platform/testing'
+import { createCore } from './core'
+import { signInGate } from './signInGuard'
+import { CREDENTIAL_KEY, SLICE_KEYS } from './storageKeys'
+
+const LOGIN = '/pages/login/login'
+const PROFILE = '/pages_mem/info'
+
+function reloaded({ password, probe = ok({ code: 200 }), signIn = ok({ code: 200, data: { authorization: 'a', authorizationLong: 'l', expertId: 3 } }) }:
+  { password?: string, probe?: Parameters<ReturnType<typeof createTestPlatform>['http']['on']>[2], signIn?: Parameters<ReturnType<typeof createTestPlatform>['http']['on']>[2] }) {
+  const t = createTestPlatform({
+    // As a previous run signed in left it: its sign-in is ended by this run's launch.
+    storage: {
+      [SLICE_KEYS.UserState]: JSON.stringify({ phonenumber: '13800138000', token: 'old', userInfo: { expertId: 3 } }),
+      [SLICE_KEYS.DeviceState]: JSON.stringify({ netStatus: 2 }),
+    },
+    secure: password ? { [CREDENTIAL_KEY]: password } : {},
+  })
+  t.http.on('GET', '/api/Base/index', probe).on('POST', '/client/expert/login/2', delayed(300, signIn))
+  const core = createCore(t.platform)
+  const gate = (path: string) => signInGate({ config: core.config, needsSignIn: core.routes.needsSignIn, state: core.state, ready: core.ready, autoSignIn: core.launch.autoSignIn, launched: core.launch.launched }, path)
+  return { t, core, gate }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('the sign-in gate of a screen opened from the address bar', () => {
+  it.each([
+    ['a tab', '/pages/message/message', true],
+    ['the settings', '/pages_mine/setting', true],
+    ['the login screen', LOGIN, true],
+    ['a per-user screen without a saved password', PROFILE, LOGIN],
+  ])('opens %s at once: %s', async (_name, path, expected) => {
+    const { gate } = reloaded({})
+    await expect(gate(path)).resolves.toBe(expected)
+  })
+
+  it.each([
+    ['succeeds', ok({ code: 200 }), undefined, true, true],
+    ['is refused', ok({ code: 200 }), ok({ code: 500, msg: '密码错误' }), true, LOGIN],
+    ['cannot start, offline', transportFailure(), undefined, false, LOGIN],
+  ])('with a saved password waits for the automatic sign-in; when it %s', async (_name, probe, signIn, waits, expected) => {
+    const { core, gate } = reloaded({ password: 'pw', probe, ...(signIn ? { signIn } : {}) })
+    let outcome: unknown
+    void gate(PROFILE).then((v) => { outcome = v })
+    await core.ready
+    core.launch.onLaunch()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(outcome).toBe(waits ? undefined : expected)
+    await vi.advanceTimersByTimeAsync(400)
+    expect(outcome).toBe(expected)
+  })
+})

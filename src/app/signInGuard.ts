@@ -1,0 +1,43 @@
+// Screens that need a signed-in expert, opened from the address bar or a reload: the automatic
+// sign-in with a saved password is waited for, so that the screen loads signed in; without a
+// saved password (or when that sign-in fails) the login screen opens instead of an empty screen.
+import type { Router } from 'vue-router'
+import { isEmptyValue } from './empty'
+import { isSignedIn } from './signedIn'
+
+/** The longest wait for the automatic sign-in before the login screen opens after all. */
+export const AUTO_SIGN_IN_WAIT_MS = 20000
+
+export interface SignInGuardInput {
+  config: { checkToken: boolean, login: string }
+  needsSignIn: (path: string) => boolean
+  state: { UserState: { userInfo?: unknown, phonenumber?: unknown, credential?: unknown } }
+  /** Resolves once the saved password has been read. */
+  ready: Promise<void>
+  autoSignIn: () => Promise<void>
+  /** Whether the launch's own sign-in attempt has ended (until then a stored sign-in is the previous run's). */
+  launched: () => boolean
+}
+
+/** true to open the path, or the route to open instead. */
+export async function signInGate(input: SignInGuardInput, path: string): Promise<true | string> {
+  const { config, state } = input
+  if (!config.checkToken || !input.needsSignIn(path) || path === config.login) return true
+  if (isSignedIn(input) && input.launched()) return true
+  await input.ready
+  const { phonenumber, credential } = state.UserState
+  // Without a saved password the launch signs the previous run out and nothing signs in again.
+  if (isEmptyValue(phonenumber) || isEmptyValue(credential)) return isSignedIn(input) && input.launched() ? true : config.login
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const gaveUp = new Promise<void>((resolve) => { timer = setTimeout(resolve, AUTO_SIGN_IN_WAIT_MS) })
+  await Promise.race([input.autoSignIn(), gaveUp])
+  clearTimeout(timer)
+  return isSignedIn(input) ? true : config.login
+}
+
+export function installSignInGuard(router: Router, input: SignInGuardInput): void {
+  router.beforeEach(async (to) => {
+    const gate = await signInGate(input, to.path)
+    return gate === true ? true : { path: gate, replace: true }
+  })
+}
