@@ -8,7 +8,9 @@ export async function offerUpdate(core: Core): Promise<void> {
   core.launch.updateApp()
   const record = core.state.DeviceState.update
   if (isEmptyValue(record)) return
-  const url = typeof record?.downloadUrl === 'string' ? record.downloadUrl : ''
+  const given = typeof record?.downloadUrl === 'string' ? record.downloadUrl : ''
+  // The sandbox names its package by a path on its own server.
+  const url = given.startsWith('/') ? core.config.baseUrl + given : given
   const name = isEmptyValue(record?.versionName) ? '' : `V${String(record?.versionName).replace(/^v/i, '')}`
   const note = typeof record?.versionInfo === 'string' ? record.versionInfo : ''
   const answer = await core.ui.modal(`发现新版本${name}`, note || '是否下载更新？', { confirmText: '下载更新' })
