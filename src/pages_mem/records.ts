@@ -19,9 +19,20 @@ export function isRecord(value: unknown): value is Row {
   return value !== null && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0
 }
 
+const WIRE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
+
 /** The moment of a "yy-mm-dd hh:ii:ss" text in ms, or null for anything that is not a date text. */
 export function timeOf(text: unknown): number | null {
-  return typeof text === 'string' && isdatestr(text) ? getDateTime(text) : null
+  if (typeof text !== 'string') return null
+  // The server's own shape, read directly: a year of readings is thousands of these.
+  const m = WIRE_TIME.exec(text)
+  if (m) {
+    const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
+    const date = new Date(y, mo - 1, d, h, mi, s)
+    if (date.getMonth() === mo - 1 && date.getDate() === d && h < 24 && mi < 60 && s < 60) return date.getTime()
+    return null
+  }
+  return isdatestr(text) ? getDateTime(text) : null
 }
 
 /** A number from the server as a number; numeric texts count, anything else is null (never NaN). */
