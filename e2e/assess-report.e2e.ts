@@ -11,10 +11,10 @@ function unansweredReport(sandbox: Sandbox): ReportRow {
     ORDER BY r.assess_time DESC LIMIT 1`).get() as ReportRow
 }
 
-/** Signs in, then starts the app again so the home tab, open this time, loads the reference lists. */
+/** Signs in and waits for the reference lists the level bar reads. */
 async function signInWithDictionaries(page: Page): Promise<void> {
   await signIn(page)
-  // DICT await expect.poll(() => page.evaluate(() => !!JSON.parse(localStorage.getItem('strivo.expert.v1.DeviceState') ?? '{}').dict?.oxygenmax), { timeout: 15_000 }).toBe(true)
+  await expect.poll(() => page.evaluate(() => !!JSON.parse(localStorage.getItem('strivo.expert.v1.DeviceState') ?? '{}').dict?.oxygenmax), { timeout: 15_000 }).toBe(true)
 }
 
 async function combinedChartPoints(page: Page): Promise<number> {
@@ -41,7 +41,7 @@ test('a report opened from the expert list shows its combined chart with one poi
   expect(points, 'one point per line of the data file').toBe(text.split('\n').length)
   await page.screenshot({ path: shot('assess-report'), fullPage: true })
   await expect(page.locator('.level-bar')).toBeVisible()
-  // MARKER await expect(page.locator('[data-test="level-marker"]')).toBeVisible()
+  await expect(page.locator('[data-test="level-marker"]')).toBeVisible()
   await expect(page.getByText('最低血乳酸')).toBeVisible()
 
   const advice = '有氧基础不错，下周开始每周两次间歇跑。'
@@ -52,6 +52,15 @@ test('a report opened from the expert list shows its combined chart with one poi
   await expect(page.getByText(advice)).toBeVisible()
   await expect(page.getByPlaceholder('开始输入...')).toHaveCount(0)
   await expect(page.getByRole('button', { name: '提交' })).toHaveCount(0)
+
+  // Headless Chromium shares no files, so the picture is saved instead.
+  await expect(page.locator('[data-test="combined-chart"] canvas')).toBeVisible()
+  const download = page.waitForEvent('download')
+  await page.getByRole('button', { name: '分享报告' }).click()
+  const picture = await download
+  expect(picture.suggestedFilename()).toMatch(/^体能评估报告-.+\.png$/)
+  await picture.saveAs(shot('assess-report-picture'))
+  await expect(page.getByText('报告图片已保存')).toBeVisible()
 })
 
 test('a report picked in chooser mode comes back to the screen that opened the chooser', async ({ page, sandbox }) => {

@@ -242,6 +242,15 @@ export interface DeviceServicesPort {
   onPermissionResult(cb: (results: Record<string, 'grant' | 'denied'>) => void): void
 }
 
+// ---- Sharing ---------------------------------------------------------------------------------
+
+export type ShareOutcome = 'shared' | 'saved' | 'cancelled'
+
+export interface SharePort {
+  /** Hands a picture to the phone's share sheet where it takes files, else saves it as a file. */
+  shareImage(picture: { blob: Blob, name: string, title: string }): Promise<ShareOutcome>
+}
+
 // ---- The whole platform ---------------------------------------------------------------------
 
 export interface Platform {
@@ -261,4 +270,5 @@ export interface Platform {
   vibration: VibrationPort
   audio: AudioPort
   device: DeviceServicesPort
+  share: SharePort
 }

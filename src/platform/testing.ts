@@ -16,3 +16,4 @@ export { TestFiles, TestScanner, TestPicker, TestVibration, TestAudio, type Pick
 export { TestTransfer, type TransferAnswer, type TransferRecord } from './testing/transfer'
 export { TestDeviceServices, createTestDeviceServices } from './testing/device'
 export { AnswerQueue } from './testing/queue'
+export { TestShare } from './testing/share'

@@ -99,6 +99,33 @@ describe('useReportDetail', () => {
   })
 })
 
+describe('sharing the report', () => {
+  it('renders the picture from what the screen shows and hands it to the share sheet, or says it was saved', async () => {
+    const { t, screen } = open({ ...report, assessTime: '2026-12-20 09:30:00' })
+    await screen.load({ reportId: '12' })
+    await settle()
+    const inputs: unknown[] = []
+    const render = async (input: unknown) => { inputs.push(input); return new Blob(['png'], { type: 'image/png' }) }
+    await screen.share(render)
+    expect(inputs[0]).toMatchObject({ scoreText: '86分', bounds: [20, 30, 40], lactate: { min: 2, max: 6.5 }, chart: { uptake: [20, 21] } })
+    expect(t.share.shared).toEqual([{ name: '体能评估报告-王芳-20261220.png', title: '体能评估报告', type: 'image/png', size: 3 }])
+    expect(t.ui.toastTexts).toEqual([])
+    t.share.outcome = 'saved'
+    await screen.share(render)
+    expect(t.ui.toastTexts).toEqual(['报告图片已保存'])
+  })
+
+  it('says so when the picture cannot be drawn', async () => {
+    const { t, screen } = open(report)
+    await screen.load({ reportId: '12' })
+    await settle()
+    await screen.share(() => Promise.reject(new Error('no canvas')))
+    expect(t.ui.toastTexts).toEqual(['报告图片生成失败'])
+    expect(t.share.shared).toEqual([])
+    expect(screen.sharing.value).toBe(false)
+  })
+})
+
 describe('completeFromProfile', () => {
   it('fills only empty figures when the report has no BMI, and takes the region from the province list', () => {
     const done = completeFromProfile(

@@ -11,6 +11,8 @@ import { levelBounds } from '../report/levelBar'
 import { scoreGauge } from '../report/scoreGauge'
 import { useReportFiles } from '../report/useReportFiles'
 import { whenSignedIn } from '../shared/whenSignedIn'
+import type { PictureInput } from './reportPicture'
+import { date } from '@/util/date'
 
 export const SEGMENTS = ['代谢指数/心率', '呼吸率', '通气量'] as const
 export type Segment = 0 | 1 | 2
@@ -42,11 +44,15 @@ export function completeFromProfile(report: AssessReport, profile: ClientUserPro
   return done
 }
 
+/** Draws the report as a picture; the screen passes the canvas renderer, tests a stub. */
+export type RenderPicture = (input: PictureInput) => Promise<Blob>
+
 export function useReportDetail(core: Core) {
   const report = shallowRef<AssessReport | null>(null)
   const answered = ref(false)
   const segment = ref<Segment>(0)
   const advice = ref('')
+  const sharing = ref(false)
   const files = useReportFiles(core)
   const dict = () => core.state.DeviceState.dict as ReferenceDictionaries | undefined
 
@@ -89,7 +95,7 @@ export function useReportDetail(core: Core) {
   }
 
   return {
-    report, answered, segment, advice, files, bounds, gauge, lactate, headline, handled,
+    report, answered, segment, advice, sharing, files, bounds, gauge, lactate, headline, handled,
     hasFiles: computed(() => !!report.value && files.hasFiles(report.value)),
     async load(query: Record<string, string>) {
       const granted = await new Promise<boolean>((resolve) => {
@@ -106,6 +112,26 @@ export function useReportDetail(core: Core) {
     },
     choose(next: Segment) {
       if (next !== segment.value) segment.value = next
+    },
+    async share(render: RenderPicture) {
+      const r = report.value
+      if (!r || sharing.value) return
+      sharing.value = true
+      core.ui.loading('报告图片生成中...')
+      try {
+        const blob = await render({ report: r, chart: files.combined.value, bounds: bounds.value, lactate: lactate.value, scoreText: gauge.value.text })
+        core.ui.hideLoading()
+        const day = r.assessTime ? date('yymmdd', r.assessTime) : ''
+        const outcome = await core.platform.share.shareImage({ blob, name: `体能评估报告-${r.realName ?? ''}${day ? `-${day}` : ''}.png`, title: '体能评估报告' })
+        if (outcome === 'saved') core.ui.toast('报告图片已保存')
+      }
+      catch {
+        core.ui.hideLoading()
+        core.ui.toast('报告图片生成失败')
+      }
+      finally {
+        sharing.value = false
+      }
     },
     async submitAdvice() {
       const r = report.value

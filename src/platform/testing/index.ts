@@ -1,5 +1,6 @@
 import type { Dict, Platform, SystemInfo } from '../ports'
 import { TestDeviceServices } from './device'
+import { TestShare } from './share'
 import { TestHttp } from './http'
 import { TestAudio, TestFiles, TestPicker, TestScanner, TestVibration } from './media'
 import { TestNavigator } from './nav'
@@ -39,6 +40,7 @@ export interface TestPlatform {
   vibration: TestVibration
   audio: TestAudio
   device: TestDeviceServices
+  share: TestShare
 }
 
 export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform {
@@ -60,6 +62,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     vibration: new TestVibration(),
     audio: new TestAudio(),
     device: new TestDeviceServices(),
+    share: new TestShare(),
   }
   const platform = Object.fromEntries(Object.entries(t).map(([name, c]) => [name, c.port])) as unknown as Platform
   return { platform, ...t }

@@ -9,6 +9,7 @@ import { createWebNetwork } from './network'
 import { createWebPicker } from './picker'
 import { createWebScanner } from './scanner'
 import { createWebSocketPort } from './socket'
+import { createWebShare } from './share'
 import { createWebSecureStore, indexedDbVault, memoryVault } from './secure'
 import { createWebCache, createWebStorage } from './storage'
 import { createWebSystem, type AppIdentity } from './system'
@@ -50,5 +51,6 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
     vibration: createWebVibration(),
     audio: createWebAudio(),
     device: createWebDeviceServices(deps, { http, system, ui }),
+    share: createWebShare(),
   }
 }
