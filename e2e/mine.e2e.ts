@@ -294,3 +294,11 @@ test('a newer version from the update check shows on the Mine tab, and a missing
     sandbox.settings.latestAppVersion = before
   }
 })
+
+test('a reload of the QR screen waits for the automatic sign-in and draws the code', async ({ page }) => {
+  await signIn(page)
+  await expect.poll(() => page.evaluate(() => !!localStorage.getItem('secure:strivo.expert.v1.credential'))).toBe(true)
+  await page.goto('/pages_mine/code')
+  await expect(page).toHaveURL(/\/pages_mine\/code$/)
+  await expect(page.getByTestId('qr')).toBeVisible()
+})

@@ -10,6 +10,8 @@ export interface RouteEntry {
   group: ScreenGroup
   /** The screen draws its own header, so the shell shows no navigation bar. */
   ownHeader?: boolean
+  /** Shows only the signed-in expert's own data (in a group that otherwise opens signed out). */
+  signedIn?: true
 }
 
 export interface TabEntry {
@@ -45,16 +47,16 @@ const ROUTES: RouteEntry[] = [
   { path: '/pages/login/login', title: '', group: 'main', ownHeader: true },
   { path: '/pages_mine/agreement', title: '', group: 'account' },
   { path: '/pages_mine/setting', title: '设置', group: 'account' },
-  { path: '/pages_mine/myself', title: '我的帐号', group: 'account' },
-  { path: '/pages_mine/bug', title: '我的反馈', group: 'account' },
-  { path: '/pages_mine/bugadd', title: '问题反馈', group: 'account' },
-  { path: '/pages_mine/code', title: '我的二维码', group: 'account' },
+  { path: '/pages_mine/myself', title: '我的帐号', group: 'account', signedIn: true },
+  { path: '/pages_mine/bug', title: '我的反馈', group: 'account', signedIn: true },
+  { path: '/pages_mine/bugadd', title: '问题反馈', group: 'account', signedIn: true },
+  { path: '/pages_mine/code', title: '我的二维码', group: 'account', signedIn: true },
   { path: '/pages_mine/permission', title: '权限设置', group: 'account' },
   { path: '/pages_mine/messagead', title: '新消息通知', group: 'account' },
-  { path: '/pages_mine/phone', title: '更新手机号', group: 'account' },
-  { path: '/pages_mine/password', title: '修改密码', group: 'account' },
+  { path: '/pages_mine/phone', title: '更新手机号', group: 'account', signedIn: true },
+  { path: '/pages_mine/password', title: '修改密码', group: 'account', signedIn: true },
   { path: '/pages_mine/resetpwd', title: '重置密码', group: 'account' },
-  { path: '/pages_mine/buginfo', title: '反馈详情', group: 'account' },
+  { path: '/pages_mine/buginfo', title: '反馈详情', group: 'account', signedIn: true },
   { path: '/pages_assess/index', title: '体能评估', group: 'assessments' },
   { path: '/pages_assess/add', title: '发布评估', group: 'assessments' },
   { path: '/pages_assess/info', title: '评估详情', group: 'assessments' },
@@ -112,6 +114,9 @@ export function createRouteTable(): RouteTable {
     find: (path: string) => byPath.get(routePart(path)),
     isTab: (path: string) => byPath.get(routePart(path))?.group === 'tab',
     titleOf: (path: string) => byPath.get(routePart(path))?.title || defaultTitle,
-    needsSignIn: (path: string) => SIGNED_IN_GROUPS.includes(byPath.get(routePart(path))?.group ?? 'tab'),
+    needsSignIn: (path: string) => {
+      const entry = byPath.get(routePart(path))
+      return !!entry && (entry.signedIn === true || SIGNED_IN_GROUPS.includes(entry.group))
+    },
   })
 }

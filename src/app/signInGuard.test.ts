@@ -32,6 +32,8 @@ describe('the sign-in gate of a screen opened from the address bar', () => {
     ['the settings', '/pages_mine/setting', true],
     ['the login screen', LOGIN, true],
     ['a per-user screen without a saved password', PROFILE, LOGIN],
+    ['the expert\'s own QR code without a saved password', '/pages_mine/code', LOGIN],
+    ['the password reset', '/pages_mine/resetpwd', true],
   ])('opens %s at once: %s', async (_name, path, expected) => {
     const { gate } = reloaded({})
     await expect(gate(path)).resolves.toBe(expected)
