@@ -32,6 +32,39 @@ async function turn(page: Page, column: number, text: string) {
   await page.waitForTimeout(150)
 }
 
+/** Drags one wheel up by whole rows with a real touch, as a finger does. */
+async function swipe(page: Page, column: number, rows: number) {
+  const wheel = panel(page).locator('.van-picker-column').nth(column)
+  // The panel slides up when it opens; touch it only once it has stopped.
+  await expect.poll(async () => {
+    const before = await wheel.boundingBox()
+    await page.waitForTimeout(50)
+    return before?.y === (await wheel.boundingBox())?.y
+  }).toBe(true)
+  const box = (await wheel.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (step * rows * 44) / 10 }] })
+  }
+  // A slow release leaves no momentum, so the wheel stops on the row it was dragged to.
+  await page.waitForTimeout(350)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test('wheels dragged by touch give the value the wheels show', async ({ lab }) => {
+  await lab.getByTestId('open-single').click()
+  await expect(panel(lab).locator('.dtp__current')).toHaveText('2024-05-06 08:30')
+  await swipe(lab, 2, 3)
+  await swipe(lab, 4, 2)
+  await expect(panel(lab).locator('.dtp__current')).toHaveText('2024-05-09 08:32')
+  await panel(lab).getByRole('button', { name: '确定' }).click()
+  await expect(lab.getByTestId('open-single')).toHaveText('2024-05-09 08:32')
+})
+
 test('a single value is turned and confirmed into the bound text', async ({ lab }) => {
   await lab.getByTestId('open-single').click()
   const dtp = panel(lab)
