@@ -7,6 +7,8 @@ import { installRouteTracking } from './app/page'
 import { installSignInGuard } from './app/signInGuard'
 import { createRouteTable } from './app/routes'
 import { createWebPlatform } from './platform/web'
+import { createTabLead } from './platform/web/tabLead'
+import OpenElsewhere from './components/OpenElsewhere.vue'
 import { createAppRouter } from './router'
 import './styles/theme.css'
 
@@ -36,6 +38,32 @@ installSignInGuard(router, {
   launched: () => core.launch.launched(),
 })
 
-createApp(App).provide(coreKey, core).use(router).mount('#app')
-// The launch sequence signs in again with the saved password, so it waits until that is read.
-void core.ready.then(() => core.launch.onLaunch())
+function start() {
+  createApp(App).provide(coreKey, core).use(router).mount('#app')
+  // The launch sequence signs in again with the saved password, so it waits until that is read.
+  void core.ready.then(() => core.launch.onLaunch())
+}
+
+// A tab that handed the app over reloads into the notice, so nothing of its run goes on.
+const HANDED_OVER = 'strivo.expert.handedOver'
+const lead = createTabLead('strivo-expert')
+lead.onTakenOver(() => {
+  sessionStorage.setItem(HANDED_OVER, '1')
+  location.reload()
+})
+
+async function boot() {
+  const handedOver = sessionStorage.getItem(HANDED_OVER) === '1'
+  sessionStorage.removeItem(HANDED_OVER)
+  if (!handedOver && await lead.claim()) return start()
+  const notice = createApp(OpenElsewhere, {
+    useHere: async () => {
+      await lead.takeOver()
+      notice.unmount()
+      start()
+    },
+  })
+  notice.mount('#app')
+}
+
+void boot()
