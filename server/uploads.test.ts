@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs'
+import { readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createTestServer, type TestServer } from './testing'
@@ -56,6 +56,26 @@ describe('uploads', () => {
     const answer = await upload('/client/expert/file/upload', content, filename, field)
     expect(answer.code).toBe(code)
     expect(answer.msg).toMatch(/[\u4e00-\u9fa5]/)
+  })
+
+  it.each([
+    ['just over the cap', 4097],
+    ['far over the cap', 200 * 1024],
+  ])('answers 413 to a file %s and stores nothing, not even a part of it', async (_name, bytes) => {
+    const folder = join(s.ctx.dataDir, 'files', 'uploads')
+    const before = readdirSync(folder)
+    const rows = s.ctx.db.prepare('SELECT COUNT(*) FROM upload').pluck().get()
+    const answer = await upload('/client/expert/file/upload', Buffer.concat([png, Buffer.alloc(bytes - png.length)]), 'big.png')
+    expect(answer).toMatchObject({ code: 413, msg: '文件过大，请压缩后再上传' })
+    expect(readdirSync(folder)).toEqual(before)
+    expect(s.ctx.db.prepare('SELECT COUNT(*) FROM upload').pluck().get()).toBe(rows)
+  })
+
+  it('takes a file of exactly the cap whole', async () => {
+    const content = Buffer.concat([png, Buffer.alloc(4096 - png.length, 7)])
+    const answer = await upload('/client/expert/file/upload', content, 'edge.png')
+    expect(answer.code).toBe(200)
+    expect((await s.app.inject({ method: 'GET', url: answer.data.fileUrl })).rawPayload.equals(content)).toBe(true)
   })
 
   it('refuses uploads without a session or without multipart', async () => {

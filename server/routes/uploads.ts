@@ -1,6 +1,9 @@
 import { randomUUID } from 'node:crypto'
-import { writeFile } from 'node:fs/promises'
+import { createWriteStream } from 'node:fs'
+import { rename, rm } from 'node:fs/promises'
 import { join } from 'node:path'
+import { Transform } from 'node:stream'
+import { pipeline } from 'node:stream/promises'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiFailure, Codes } from '../context'
 import type { CoreContext } from '../core'
@@ -22,15 +25,46 @@ export function sniffImage(head: Buffer): ImageKind | undefined {
   return undefined
 }
 
-async function readImage(request: FastifyRequest, maxBytes: number): Promise<{ buffer: Buffer; kind: ImageKind }> {
+const tooLarge = () => new ApiFailure(Codes.tooLarge, '文件过大，请压缩后再上传')
+
+/**
+ * Streams the one file of the request to a hidden temporary file under `folder`, counting bytes
+ * as they pass; a file cut at the cap, empty or not an image is removed and refused, so only a
+ * whole picture is ever renamed into place.
+ */
+async function receiveImage(request: FastifyRequest, folder: string, maxBytes: number): Promise<{ name: string; size: number; kind: ImageKind }> {
   if (!request.isMultipart()) throw new ApiFailure(Codes.badInput, '请以multipart/form-data上传，文件字段名为file')
-  const part = await request.file({ limits: { fileSize: maxBytes, files: 1 } })
-  if (!part || part.fieldname !== 'file') throw new ApiFailure(Codes.badInput, '没有收到文件，文件字段名应为file')
-  const buffer = await part.toBuffer()
-  if (buffer.length === 0) throw new ApiFailure(Codes.badInput, '文件为空')
-  const kind = sniffImage(buffer.subarray(0, 16))
-  if (!kind) throw new ApiFailure(Codes.unsupported, '只能上传图片文件(jpg、png、gif、webp、heic)')
-  return { buffer, kind }
+  const declared = Number(request.headers['content-length'])
+  // Multipart framing adds well under 64 KiB; a body declared far beyond the cap is refused unread.
+  if (Number.isFinite(declared) && declared > maxBytes + 64 * 1024) throw tooLarge()
+  const part = await request.file({ limits: { fileSize: maxBytes, files: 1 }, throwFileSizeLimit: false })
+  if (!part || part.fieldname !== 'file') {
+    part?.file.resume()
+    throw new ApiFailure(Codes.badInput, '没有收到文件，文件字段名应为file')
+  }
+  const temp = join(folder, `.${randomUUID()}.part`)
+  let head = Buffer.alloc(0)
+  let size = 0
+  const counter = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      if (head.length < 16) head = Buffer.concat([head, chunk]).subarray(0, 16)
+      size += chunk.length
+      done(null, chunk)
+    },
+  })
+  try {
+    await pipeline(part.file, counter, createWriteStream(temp, { flags: 'wx' }))
+    if (part.file.truncated || size > maxBytes) throw tooLarge()
+    if (size === 0) throw new ApiFailure(Codes.badInput, '文件为空')
+    const kind = sniffImage(head)
+    if (!kind) throw new ApiFailure(Codes.unsupported, '只能上传图片文件(jpg、png、gif、webp、heic)')
+    const name = `${randomUUID()}.${kind.ext}`
+    await rename(temp, join(folder, name))
+    return { name, size, kind }
+  } catch (error) {
+    await rm(temp, { force: true })
+    throw error
+  }
 }
 
 export async function uploadRoutes(app: FastifyInstance, ctx: CoreContext): Promise<void> {
@@ -39,11 +73,9 @@ export async function uploadRoutes(app: FastifyInstance, ctx: CoreContext): Prom
 
   async function store(request: FastifyRequest, kind: 'avatar' | 'file') {
     const expertId = ctx.expertOf(request)
-    const { buffer, kind: image } = await readImage(request, ctx.settings.uploadMaxBytes)
-    const name = `${randomUUID()}.${image.ext}`
-    await writeFile(join(ctx.filesDir, 'uploads', name), buffer)
+    const { name, size, kind: image } = await receiveImage(request, join(ctx.filesDir, 'uploads'), ctx.settings.uploadMaxBytes)
     const fileUrl = `/files/uploads/${name}`
-    const info = insert.run(expertId, kind, name, image.mime, buffer.length, fileUrl, formatDateTime(ctx.now()))
+    const info = insert.run(expertId, kind, name, image.mime, size, fileUrl, formatDateTime(ctx.now()))
     return { expertId, fileUrl, fileId: Number(info.lastInsertRowid) }
   }
 
