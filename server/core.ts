@@ -5,6 +5,7 @@ import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify'
 import { ApiFailure, Codes, type Envelope, type ServerContext } from './context'
 import { createHub, type Hub } from './hub'
 import { optionalInt, optionalTime, page, requireInt } from './input'
+import { createLockout, type Lockout } from './lockout'
 import { createMessenger, type Messenger } from './messages'
 import { createReportFiles, type ReportFiles } from './report-files'
 import { createRng } from './rng'
@@ -22,6 +23,7 @@ export interface CoreContext extends ServerContext {
   /** Folder of `uploads/` (served as they are) and `reports/` (served to their owner only). */
   filesDir: string
   reportFiles: ReportFiles
+  lockout: Lockout
 }
 
 declare module 'fastify' {
@@ -96,6 +98,7 @@ export function createCoreContext(db: Database, settings: Settings, dataDir: str
     log,
     filesDir,
     reportFiles,
+    lockout: createLockout(settings, clock),
   }
   return ctx
 }

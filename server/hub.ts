@@ -94,6 +94,17 @@ export function createHub(settings: Settings, tokens: TokenStore, now: () => num
     }
   }
 
+  /** Every socket of the expert but the one signed in with `keepToken` gets cmd 2 and stops receiving his pushes. */
+  function endSessions(expertId: number, keepToken?: string): void {
+    const keep = keepToken ? digest(keepToken) : undefined
+    for (const conn of connections.values()) {
+      if (conn.expertId !== expertId || (keep !== undefined && conn.tokenHash === keep)) continue
+      send(conn, { cmd: 2, data: '密码已修改，请重新登录' })
+      conn.expertId = undefined
+      conn.tokenHash = undefined
+    }
+  }
+
   function tick(): void {
     const t = now()
     for (const conn of connections.values()) {
@@ -120,6 +131,7 @@ export function createHub(settings: Settings, tokens: TokenStore, now: () => num
     pushToExpert,
     isConnected,
     forgetToken,
+    endSessions,
     close(): void {
       clearInterval(timer)
       for (const conn of connections.values()) conn.socket.terminate()

@@ -1,7 +1,7 @@
 import type { DomainModule, Rng, SeedRecordRef, SeedUser } from './context'
 import type { CoreContext } from './core'
 import { dataLayout } from './db'
-import { hashPassword } from './passwords'
+import { hashPasswordSync } from './passwords'
 import { boundPeople, pendingPeople, strangerPeople, type PersonSeed } from './seed-people'
 import { formatDateTime } from './time'
 
@@ -73,7 +73,7 @@ export function seedAll(ctx: CoreContext, domain: DomainModule): void {
   const { db, settings } = ctx
   const rng = ctx.rng.fork('core-seed')
   const anchor = ctx.now()
-  const password = hashPassword(settings.sandboxPassword)
+  const password = hashPasswordSync(settings.sandboxPassword)
   db.transaction(() => {
     const expertId = Number(db.prepare(`INSERT INTO expert (phonenumber, real_name, avatar, company_name, sex, pwd_salt, pwd_hash, created_time)
       VALUES (?, ?, NULL, ?, 0, ?, ?, ?)`).run(settings.sandboxPhone, '李明远', 'Strivo运动健康中心', password.salt, password.hash, pastTime(anchor, rng, 400)).lastInsertRowid)

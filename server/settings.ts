@@ -21,6 +21,18 @@ export interface Settings {
   smsIntervalSeconds: number
   /** SMS codes one phone may request per day. @default 10 */
   smsDailyLimit: number
+  /** Wrong passwords in a row after which a phone is refused for `loginLockSeconds`. @default 5 */
+  loginMaxFailures: number
+  /** How long a phone stays refused after too many wrong passwords, seconds. @default 900 */
+  loginLockSeconds: number
+  /** Sign-in attempts (password or code sign-in, reset, password or phone change) one address may make per minute. @default 20 */
+  signInPerMinute: number
+  /** SMS code requests one address may make per minute. @default 5 */
+  codeRequestsPerMinute: number
+  /** Different phones one address may have codes sent to in an hour. @default 5 */
+  smsPhonesPerAddressPerHour: number
+  /** Origins allowed to call the API from another page (CORS), comma-separated; empty sends no CORS headers. @default "" */
+  corsOrigins: string
   /** Largest accepted upload, bytes. @default 5 MiB */
   uploadMaxBytes: number
   /** Largest accepted JSON body, bytes. @default 1 MiB */
@@ -45,6 +57,12 @@ export const defaultSettings: Settings = {
   smsCodeSeconds: 300,
   smsIntervalSeconds: 60,
   smsDailyLimit: 10,
+  loginMaxFailures: 5,
+  loginLockSeconds: 900,
+  signInPerMinute: 20,
+  codeRequestsPerMinute: 5,
+  smsPhonesPerAddressPerHour: 5,
+  corsOrigins: '',
   uploadMaxBytes: 5 * 1024 * 1024,
   bodyMaxBytes: 1024 * 1024,
   rotateToken: false,
@@ -63,6 +81,12 @@ const envNames: Partial<Record<keyof Settings, string>> = {
   smsCodeSeconds: 'SMS_CODE_SECONDS',
   smsIntervalSeconds: 'SMS_INTERVAL_SECONDS',
   smsDailyLimit: 'SMS_DAILY_LIMIT',
+  loginMaxFailures: 'LOGIN_MAX_FAILURES',
+  loginLockSeconds: 'LOGIN_LOCK_SECONDS',
+  signInPerMinute: 'SIGN_IN_PER_MINUTE',
+  codeRequestsPerMinute: 'CODE_REQUESTS_PER_MINUTE',
+  smsPhonesPerAddressPerHour: 'SMS_PHONES_PER_ADDRESS_PER_HOUR',
+  corsOrigins: 'CORS_ORIGINS',
   uploadMaxBytes: 'UPLOAD_MAX_BYTES',
   bodyMaxBytes: 'BODY_MAX_BYTES',
   rotateToken: 'ROTATE_TOKEN',

@@ -37,9 +37,32 @@ export function createSms(db: Database, settings: Settings, now: () => number, l
     return d.getTime()
   }
 
-  /** Checks the pause and the daily limit; answers the seconds until the next code may be sent. */
-  function send(phonenumber: string, purpose: SmsPurpose, deliver: boolean): number {
+  /** Phones each address had codes sent to, with the last time: one address cannot spray codes over many phones. */
+  const phonesByAddress = new Map<string, Map<string, number>>()
+  const hourMs = 3600 * 1000
+
+  function checkAddress(address: string, phonenumber: string, t: number): void {
+    const phones = phonesByAddress.get(address)
+    if (!phones) return
+    for (const [phone, at] of phones) if (t - at >= hourMs) phones.delete(phone)
+    if (!phones.has(phonenumber) && phones.size >= settings.smsPhonesPerAddressPerHour) {
+      throw new ApiFailure(Codes.tooMany, '本设备获取验证码的手机号过多，请一小时后再试')
+    }
+  }
+
+  function noteAddress(address: string, phonenumber: string, t: number): void {
+    if (phonesByAddress.size > 10_000) {
+      for (const [key, phones] of phonesByAddress) if ([...phones.values()].every((at) => t - at >= hourMs)) phonesByAddress.delete(key)
+    }
+    const phones = phonesByAddress.get(address) ?? new Map<string, number>()
+    phones.set(phonenumber, t)
+    phonesByAddress.set(address, phones)
+  }
+
+  /** Checks the address's phones, the pause and the daily limit; answers the seconds until the next code may be sent. */
+  function send(phonenumber: string, purpose: SmsPurpose, deliver: boolean, address: string): number {
     const t = now()
+    checkAddress(address, phonenumber, t)
     const last = lastSent.get(phonenumber) as number | null
     if (last !== null && t - last < settings.smsIntervalSeconds * 1000) {
       const wait = Math.ceil((settings.smsIntervalSeconds * 1000 - (t - last)) / 1000)
@@ -48,6 +71,7 @@ export function createSms(db: Database, settings: Settings, now: () => number, l
     if ((sentSince.get(phonenumber, startOfDay(t)) as number) >= settings.smsDailyLimit) {
       throw new ApiFailure(Codes.tooMany, '今日验证码发送次数已达上限，请明天再试')
     }
+    noteAddress(address, phonenumber, t)
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     insert.run(phonenumber, purpose, digest(`${phonenumber}:${code}`), t, t + settings.smsCodeSeconds * 1000)
     if (deliver) {

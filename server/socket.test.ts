@@ -174,3 +174,42 @@ describe('server-initiated frames', () => {
     expect(frames.map((f) => `${f.data.clientUserId}:${f.data.heartRate}`)).toEqual(['1:101', '2:101', '1:102', '2:102'])
   })
 })
+
+describe('a new password', () => {
+  async function call(path: string, init: { body?: unknown; headers?: Record<string, string> } = {}) {
+    const response = await fetch(`${server.url}${path}`, {
+      method: init.body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json', ...init.headers },
+      body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    })
+    return (await response.json()) as { code: number; msg: string; data?: any }
+  }
+  async function session() {
+    const answer = await call('/client/expert/login/2', { body: { phonenumber: server.settings.sandboxPhone, credential: server.settings.sandboxPassword } })
+    return { Authorization: answer.data.authorization as string, Authorization_long: answer.data.authorizationLong as string }
+  }
+  const works = async (headers: Record<string, string>) => [
+    (await call('/client/expert/binded/users', { headers: { Authorization: headers.Authorization! } })).code,
+    (await call('/client/expert/getToken', { body: {}, headers: { Authorization_long: headers.Authorization_long! } })).code,
+  ]
+
+  it.each(['editPwd', 'resetPwd'])('by %s ends every other session, its socket too, and keeps the one that asked', async (route) => {
+    await start()
+    const other = await session()
+    const otherPeer = await connect(other.Authorization)
+    const mine = await session()
+    let body: Record<string, string> = { oldPwd: server.settings.sandboxPassword, newPwd: 'Newer#2027' }
+    if (route === 'resetPwd') {
+      await call('/client/expert/send/valcode/3', { body: { phonenumber: server.settings.sandboxPhone } })
+      const valcode = (await call(`/sandbox/sms/${server.settings.sandboxPhone}`)).data.code
+      body = { phonenumber: server.settings.sandboxPhone, valcode, newPwd: 'Newer#2027' }
+    }
+    expect((await call(`/client/expert/${route}`, { body, headers: mine })).code).toBe(200)
+
+    await otherPeer.waitFor((f) => f.cmd === 2)
+    const pushed = server.ctx.createMessage(1, { trainMessageType: 6, content: '改密后的推送' })
+    expect(await works(other)).toEqual([401, 411])
+    expect(await works(mine)).toEqual([200, 200])
+    expect(otherPeer.frames.some((f) => f.cmd === 5 && f.data.messageId === pushed.messageId)).toBe(false)
+  })
+})

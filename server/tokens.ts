@@ -37,8 +37,17 @@ export function createTokenStore(db: Database, settings: Settings, now: () => nu
     return row
   }
 
+  const removeOthers = db.prepare('DELETE FROM auth_token WHERE expert_id = ? AND token_hash NOT IN (SELECT value FROM json_each(?))')
+
+  /** Revokes every token of the expert except the given ones (those of the session that stays). */
+  function revokeAllBut(expertId: number, keep: unknown[]): void {
+    const hashes = keep.filter((t): t is string => typeof t === 'string' && t !== '').map(digest)
+    removeOthers.run(expertId, JSON.stringify(hashes))
+  }
+
   return {
     issue,
+    revokeAllBut,
     resolve,
     revoke: (token: string) => void remove.run(digest(token)),
     purgeExpired: () => void purge.run(now() - 24 * 3600 * 1000),

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { ApiFailure, Codes } from '../context'
 import type { CoreContext } from '../core'
 import { fields, mobilePattern, requireText } from '../input'
-import { hashPassword, verifyPassword } from '../passwords'
+import { hashPassword, unknownAccountHash, verifyPassword } from '../passwords'
 import type { SmsPurpose } from '../sms'
 import { expertQueries, isAcceptablePassword, passwordRuleText, profileOf } from './expert'
 
@@ -25,18 +25,31 @@ export async function accountRoutes(app: FastifyInstance, ctx: CoreContext): Pro
   const experts = expertQueries(db)
   const setPassword = db.prepare('UPDATE expert SET pwd_salt = ?, pwd_hash = ? WHERE id = ?')
   const setPhone = db.prepare('UPDATE expert SET phonenumber = ? WHERE id = ?')
-  const revokeAll = db.prepare('DELETE FROM auth_token WHERE expert_id = ?')
+  // One counter each, shared by every route that takes it: guessing cannot spread over several routes.
+  const signInLimit = { onRequest: app.rateLimit({ max: ctx.settings.signInPerMinute, timeWindow: 60_000 }) }
+  const codeLimit = { onRequest: app.rateLimit({ max: ctx.settings.codeRequestsPerMinute, timeWindow: 60_000 }) }
 
-  app.post<{ Params: { purpose: string } }>('/client/expert/send/valcode/:purpose', async (request) => {
+  /**
+   * A new password ends every other session, sockets included; the session that asked keeps
+   * its own pair of tokens (only tokens of this expert count, whoever sends them).
+   */
+  function endOtherSessions(expertId: number, headers: Record<string, unknown>): void {
+    const access = ctx.tokens.resolve(headers.authorization, 'access')?.expertId === expertId ? headers.authorization : undefined
+    const long = ctx.tokens.resolve(headers.authorization_long, 'long')?.expertId === expertId ? headers.authorization_long : undefined
+    ctx.tokens.revokeAllBut(expertId, [access, long])
+    ctx.hub.endSessions(expertId, typeof access === 'string' ? access : undefined)
+  }
+
+  app.post<{ Params: { purpose: string } }>('/client/expert/send/valcode/:purpose', codeLimit, async (request) => {
     const purpose = purposes[request.params.purpose]
     if (!purpose) throw new ApiFailure(Codes.badInput, '不支持的验证码类型')
     const phone = requireMobile(fields(request.body).phonenumber)
     // An unregistered number gets the same answer (no code is sent), so the form does not reveal who has an account.
-    const interval = ctx.sms.send(phone, purpose, experts.byPhone(phone) !== undefined)
+    const interval = ctx.sms.send(phone, purpose, experts.byPhone(phone) !== undefined, request.ip)
     return ctx.ok({ msg: '验证码已发送', interval })
   })
 
-  app.post<{ Params: { mode: string } }>('/client/expert/login/:mode', async (request) => {
+  app.post<{ Params: { mode: string } }>('/client/expert/login/:mode', signInLimit, async (request) => {
     const mode = request.params.mode
     if (mode !== '1' && mode !== '2') throw new ApiFailure(Codes.badInput, '不支持的登录方式')
     const body = fields(request.body)
@@ -44,9 +57,14 @@ export async function accountRoutes(app: FastifyInstance, ctx: CoreContext): Pro
     const credential = requireText(body.credential, 'credential', 64)
     const expert = experts.byPhone(phone)
     if (mode === '2') {
-      if (!expert || !verifyPassword(credential, { salt: expert.pwdSalt, hash: expert.pwdHash })) {
+      ctx.lockout.check(phone)
+      // An unknown phone costs one hash as well, so the answer's timing does not tell who has an account.
+      const stored = expert ? { salt: expert.pwdSalt, hash: expert.pwdHash } : unknownAccountHash
+      if (!(await verifyPassword(credential, stored)) || !expert) {
+        ctx.lockout.failed(phone)
         throw new ApiFailure(Codes.badInput, '帐号或密码错误')
       }
+      ctx.lockout.succeeded(phone)
     } else {
       ctx.sms.verify(phone, 'login', credential)
       if (!expert) throw new ApiFailure(Codes.badInput, '验证码错误或已过期')
@@ -83,7 +101,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: CoreContext): Pro
     return ctx.ok({ data: { authorization: token }, token })
   })
 
-  app.post('/client/expert/resetPwd', async (request) => {
+  app.post('/client/expert/resetPwd', signInLimit, async (request) => {
     const body = fields(request.body)
     const phone = requireMobile(body.phonenumber)
     const code = requireText(body.valcode, 'valcode', 10)
@@ -91,10 +109,10 @@ export async function accountRoutes(app: FastifyInstance, ctx: CoreContext): Pro
     ctx.sms.verify(phone, 'reset', code)
     const expert = experts.byPhone(phone)
     if (!expert) throw new ApiFailure(Codes.badInput, '验证码错误或已过期')
-    const hashed = hashPassword(password)
+    const hashed = await hashPassword(password)
     db.transaction(() => {
       setPassword.run(hashed.salt, hashed.hash, expert.expertId)
-      revokeAll.run(expert.expertId)
+      endOtherSessions(expert.expertId, request.headers)
     })()
     return ctx.ok({ msg: '密码重置成功' })
   })
@@ -102,27 +120,30 @@ export async function accountRoutes(app: FastifyInstance, ctx: CoreContext): Pro
   app.register(async (scope) => {
     scope.addHook('preHandler', ctx.auth)
 
-    scope.post('/client/expert/editPwd', async (request) => {
+    scope.post('/client/expert/editPwd', signInLimit, async (request) => {
       const body = fields(request.body)
       const oldPwd = requireText(body.oldPwd, 'oldPwd', 64)
       const password = requireNewPassword(body.newPwd)
       const expert = experts.byId(ctx.expertOf(request))!
-      if (!verifyPassword(oldPwd, { salt: expert.pwdSalt, hash: expert.pwdHash })) throw new ApiFailure(Codes.badInput, '旧密码错误')
-      const hashed = hashPassword(password)
-      setPassword.run(hashed.salt, hashed.hash, expert.expertId)
+      if (!(await verifyPassword(oldPwd, { salt: expert.pwdSalt, hash: expert.pwdHash }))) throw new ApiFailure(Codes.badInput, '旧密码错误')
+      const hashed = await hashPassword(password)
+      db.transaction(() => {
+        setPassword.run(hashed.salt, hashed.hash, expert.expertId)
+        endOtherSessions(expert.expertId, request.headers)
+      })()
       return ctx.ok({ msg: '密码修改成功' })
     })
 
-    scope.post('/client/expert/phone/valcode', async (request) => {
+    scope.post('/client/expert/phone/valcode', codeLimit, async (request) => {
       const phone = requireMobile(fields(request.body).phonenumber)
       const expert = experts.byId(ctx.expertOf(request))!
       if (phone === expert.phonenumber) throw new ApiFailure(Codes.badInput, '未更换手机号')
       if (experts.byPhone(phone)) throw new ApiFailure(Codes.badInput, '该手机号已被其他帐号使用')
-      const interval = ctx.sms.send(phone, 'phone', true)
+      const interval = ctx.sms.send(phone, 'phone', true, request.ip)
       return ctx.ok({ msg: '验证码已发送', interval })
     })
 
-    scope.post('/client/expert/phone/change', async (request) => {
+    scope.post('/client/expert/phone/change', signInLimit, async (request) => {
       const body = fields(request.body)
       const phone = requireMobile(body.phonenumber)
       const code = requireText(body.valcode, 'valcode', 10)
