@@ -104,7 +104,7 @@ export interface RestartableSandbox {
 
 export async function restartableSandbox(settings: Partial<Settings> = {}): Promise<RestartableSandbox> {
   const dataDir = mkdtempSync(join(tmpdir(), 'strivo-restart-'))
-  const options = { host: '127.0.0.1', dataDir, dist: builtApp(), settings }
+  const options = { host: '127.0.0.1', dataDir, dist: builtApp(), settings: { ...e2eSettings, ...settings } }
   let server: RunningServer | undefined = await startServer({ ...options, port: 0 })
   const { port, url } = server
   const sandbox: RestartableSandbox = {
@@ -125,9 +125,22 @@ export async function restartableSandbox(settings: Partial<Settings> = {}): Prom
   return sandbox
 }
 
-export const test = base.extend<{ sandbox: Sandbox }>({
-  sandbox: async ({}, use) => {
-    const server = await startServer({ port: 0, host: '127.0.0.1', memory: true, dist: builtApp() })
+/**
+ * Browser tests sign in from 127.0.0.1, often several times, and some type a wrong password: the
+ * per-address limits and the lockout are set out of reach here. A spec about the limits themselves
+ * sets its own with `test.use({ sandboxSettings: { … } })`.
+ */
+export const e2eSettings: Partial<Settings> = {
+  signInPerMinute: 100_000,
+  codeRequestsPerMinute: 100_000,
+  smsPhonesPerAddressPerHour: 100_000,
+  loginMaxFailures: 100_000,
+}
+
+export const test = base.extend<{ sandbox: Sandbox; sandboxSettings: Partial<Settings> }>({
+  sandboxSettings: [{}, { option: true }],
+  sandbox: async ({ sandboxSettings }, use) => {
+    const server = await startServer({ port: 0, host: '127.0.0.1', memory: true, dist: builtApp(), settings: { ...e2eSettings, ...sandboxSettings } })
     current = { url: server.url, settings: server.settings, server }
     await use(current)
     current = undefined

@@ -12,6 +12,7 @@ import { ApiFailure, Codes, type DomainModule } from './context'
 import { createCoreContext, type CoreContext } from './core'
 import { createCoreSchema, dataLayout, dropAllTables, openDatabase } from './db'
 import * as dataDomain from './domain/index'
+import { registerHeaders } from './headers'
 import { accountRoutes } from './routes/account'
 import { fileRoutes } from './routes/files'
 import { messageRoutes } from './routes/messages'
@@ -146,15 +147,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
     return reply.code(200).send({ code: Codes.internal, msg: '服务器繁忙，请稍后再试' })
   })
 
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*')
-    reply.header('X-Content-Type-Options', 'nosniff')
-    if (request.method === 'OPTIONS') {
-      reply.header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
-      reply.header('Access-Control-Allow-Headers', 'Authorization, Authorization_long, Content-Type')
-      return reply.code(204).send()
-    }
-  })
+  await registerHeaders(app, settings)
 
   app.addHook('preSerialization', async (request, _reply, payload) => {
     if (request.rotatedToken && payload && typeof payload === 'object' && 'code' in payload) {
