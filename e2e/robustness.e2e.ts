@@ -69,8 +69,13 @@ test.describe('an answer that is not the expected JSON keeps the user lists alre
 
       await page.route(/\/client\/expert\/(binded\/users|preBind\/list)/, route =>
         route.fulfill({ status: answer.status, contentType: answer.contentType, body: answer.body }))
-      // The home screen refreshes both lists each time it shows, here after a reload and sign-in.
-      const badAnswer = page.waitForResponse(/\/client\/expert\/binded\/users/)
+      // The home screen refreshes both lists each time it shows, here after a reload and sign-in:
+      // the lists asked with the previous run's token come first, so wait for the refresh after the sign-in.
+      let signedIn = false
+      const badAnswer = page.waitForResponse((r) => {
+        if (r.url().includes('/client/expert/login/')) signedIn = true
+        return signedIn && /\/client\/expert\/binded\/users/.test(r.url())
+      })
       await page.goto('/pages/index/index')
       await badAnswer
       if (answer.notice) await expect(page.locator('.van-toast').filter({ hasText: answer.notice }).first()).toBeVisible()
