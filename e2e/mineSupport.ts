@@ -1,7 +1,7 @@
 // Helpers for the account and settings browser tests: pictures to upload, the dialog's buttons,
 // and putting the demo account back as the other tests of the worker expect it.
 import type { Page } from '@playwright/test'
-import { hashPassword } from '../server/passwords'
+import { hashPasswordSync } from '../server/passwords'
 import type { Sandbox } from './sandbox'
 
 /** A real PNG of one colour, drawn by the page itself. */
@@ -33,7 +33,7 @@ export function demoExpertId(sandbox: Sandbox): number {
 /** The demo expert's phone and password as the seed made them; no code waits on any number. */
 export function restoreAccount(sandbox: Sandbox, id: number): void {
   const { db, settings } = sandbox.server
-  const hashed = hashPassword(settings.sandboxPassword)
+  const hashed = hashPasswordSync(settings.sandboxPassword)
   db.prepare('UPDATE expert SET phonenumber = ?, pwd_salt = ?, pwd_hash = ? WHERE id = ?').run(settings.sandboxPhone, hashed.salt, hashed.hash, id)
   db.prepare('DELETE FROM sms_code').run()
 }
