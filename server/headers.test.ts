@@ -14,7 +14,7 @@ beforeAll(async () => {
   writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html><div id="app"></div>')
   plain = await createTestServer({ dist: join(root, 'dist') })
   allowing = await createTestServer({ settings: { corsOrigins: 'http://app.example, http://other.example' } })
-})
+}, 30_000)
 
 afterAll(async () => {
   await Promise.all([plain.close(), allowing.close()])

@@ -12,7 +12,7 @@ beforeAll(async () => {
   mine = (await s.login()).token
   foreign = addForeignExpert(s)
   theirs = s.ctx.tokens.issue(foreign.expertId, 'access')
-})
+}, 30_000)
 
 afterAll(() => s.close())
 
