@@ -129,3 +129,4 @@ finally {
   await server.close()
   rmSync(outDir, { recursive: true, force: true })
 }
+await import('./burstNode')

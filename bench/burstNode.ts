@@ -1,6 +1,6 @@
-// A burst of 1 000 pushed messages (cmd 5) through the dispatcher and the core's inbox into a
-// MessageList that already holds 2 000, as after a sign-in with a long offline backlog. The Node
-// figure of the same logic the browser bench (burst.bench.ts) measures in Chromium.
+// The Node figure of the burst that burst.bench.ts measures in Chromium: 1 000 pushed messages
+// (cmd 5) through the dispatcher and the core's inbox into a MessageList that already holds
+// 2 000, all in one task and without a screen, so it shows the logic's own cost only.
 import { createCore } from '../src/app/core'
 import { MESSAGE_LIMIT } from '../src/app/inbox'
 import { createTestPlatform } from '../src/platform/testing'
@@ -44,4 +44,4 @@ async function round(): Promise<number> {
 const times: number[] = []
 for (let r = 0; r < ROUNDS; r++) times.push(await round())
 times.sort((a, b) => a - b)
-console.log(`${BURST} cmd 5 frames into ${STORED} stored messages: best ${times[0].toFixed(1)} ms, median ${times[ROUNDS >> 1].toFixed(1)} ms (${ROUNDS} rounds)`)
+console.log(`  Node, the same logic in one task: ${BURST} cmd 5 frames into ${STORED} stored messages, best ${times[0].toFixed(1)} ms, median ${times[ROUNDS >> 1].toFixed(1)} ms (${ROUNDS} rounds)`)
