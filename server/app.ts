@@ -59,6 +59,18 @@ export interface RunningServer {
 const apiPrefixes = ['/client/', '/v2/', '/api/', '/sandbox/', '/files/', '/strivo']
 const isApiPath = (url: string) => apiPrefixes.some((p) => url.startsWith(p))
 
+/** Whether objects and arrays nest more than `max` levels, walked without recursion. */
+export function depthExceeds(value: unknown, max: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 0]]
+  while (stack.length) {
+    const [item, depth] = stack.pop()!
+    if (item === null || typeof item !== 'object') continue
+    if (depth >= max) return true
+    for (const child of Object.values(item)) if (child !== null && typeof child === 'object') stack.push([child, depth + 1])
+  }
+  return false
+}
+
 function envelopeForError(error: FastifyError): { code: number; msg: string } | undefined {
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
@@ -127,11 +139,15 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body).trim()
     if (text === '') return done(null, {})
+    let parsed: unknown
     try {
-      done(null, JSON.parse(text))
+      parsed = JSON.parse(text)
     } catch {
-      done(new ApiFailure(Codes.badInput, '请求内容不是有效的JSON'), undefined)
+      return done(new ApiFailure(Codes.badInput, '请求内容不是有效的JSON'), undefined)
     }
+    // Deep nesting would overflow the stack wherever the record is walked or stored again.
+    if (depthExceeds(parsed, settings.bodyMaxDepth)) return done(new ApiFailure(Codes.badInput, '请求内容层级过深'), undefined)
+    done(null, parsed)
   })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -37,6 +37,8 @@ export interface Settings {
   uploadMaxBytes: number
   /** Largest accepted JSON body, bytes. @default 1 MiB */
   bodyMaxBytes: number
+  /** Deepest nesting of objects and lists a JSON body may have. @default 16 */
+  bodyMaxDepth: number
   /** When on, every authorised answer carries a fresh top-level `token`. @default false */
   rotateToken: boolean
   /** When on, the expert's account is disabled: authorised calls answer 102. @default false */
@@ -65,6 +67,7 @@ export const defaultSettings: Settings = {
   corsOrigins: '',
   uploadMaxBytes: 5 * 1024 * 1024,
   bodyMaxBytes: 1024 * 1024,
+  bodyMaxDepth: 16,
   rotateToken: false,
   accountDisabled: false,
   seed: 20260101,
@@ -89,6 +92,7 @@ const envNames: Partial<Record<keyof Settings, string>> = {
   corsOrigins: 'CORS_ORIGINS',
   uploadMaxBytes: 'UPLOAD_MAX_BYTES',
   bodyMaxBytes: 'BODY_MAX_BYTES',
+  bodyMaxDepth: 'BODY_MAX_DEPTH',
   rotateToken: 'ROTATE_TOKEN',
   accountDisabled: 'ACCOUNT_DISABLED',
   seed: 'SANDBOX_SEED',

@@ -73,24 +73,27 @@ export function recordAssessment(ctx: ServerContext, d: RecordingDraft & { concl
   if (d.lactate === false) o.lacs = []
   const time = endOf(d.startTime, o.summary.duration)
   const province = d.rng.chance(0.4) ? d.rng.pick(provinces).fullname.slice(0, 2) : null
-  const id = Number(
-    ctx.db
-      .prepare(
-        `INSERT INTO assess_report (assess_plan_id, expert_id, client_user_id, assess_time, assess_device_type, assess_province_name,
-           assess_duration, assess_score, health_level_name, assess_result, breathe_rate, ventilation_volume, oxygen_uptake,
-           oxygen_uptake_max, heart_rate_avg, heart_rate_max, lacs, intervals, conclusion_type)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        d.planId, d.expertId, d.userId, time, d.rng.pick(['Strivo S1', 'Strivo S2', null]), province, o.summary.duration,
-        o.assessScore, o.healthLevelName, o.assessResult, o.summary.breatheRate, o.summary.ventilationVolume,
-        o.summary.oxygenUptake, o.summary.oxygenUptakeMax, o.summary.heartRateAvg, o.summary.heartRateMax,
-        JSON.stringify(o.lacs), JSON.stringify(d.files === 'none' ? [] : o.intervals), d.conclusionType ?? 0,
-      ).lastInsertRowid,
-  )
-  attachFiles(ctx, 'assess_report', id, d, o)
-  storeLactate(ctx, d.userId, d.startTime, o.lacs, 1)
-  return { id, time }
+  // The report, its file addresses and its lactate samples land together or not at all.
+  return ctx.db.transaction(() => {
+    const id = Number(
+      ctx.db
+        .prepare(
+          `INSERT INTO assess_report (assess_plan_id, expert_id, client_user_id, assess_time, assess_device_type, assess_province_name,
+             assess_duration, assess_score, health_level_name, assess_result, breathe_rate, ventilation_volume, oxygen_uptake,
+             oxygen_uptake_max, heart_rate_avg, heart_rate_max, lacs, intervals, conclusion_type)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          d.planId, d.expertId, d.userId, time, d.rng.pick(['Strivo S1', 'Strivo S2', null]), province, o.summary.duration,
+          o.assessScore, o.healthLevelName, o.assessResult, o.summary.breatheRate, o.summary.ventilationVolume,
+          o.summary.oxygenUptake, o.summary.oxygenUptakeMax, o.summary.heartRateAvg, o.summary.heartRateMax,
+          JSON.stringify(o.lacs), JSON.stringify(d.files === 'none' ? [] : o.intervals), d.conclusionType ?? 0,
+        ).lastInsertRowid,
+    )
+    attachFiles(ctx, 'assess_report', id, d, o)
+    storeLactate(ctx, d.userId, d.startTime, o.lacs, 1)
+    return { id, time }
+  })()
 }
 
 interface PlanRow {
@@ -122,20 +125,23 @@ export function recordWorkout(ctx: ServerContext, d: RecordingDraft & { lactate?
   const o = workoutOutcome(d.rng, athleteOf(ctx, personOf(ctx, d.userId)), targetsOf(plan))
   if (d.lactate === false) o.lacs = []
   const time = endOf(d.startTime, o.summary.duration)
-  const id = Number(
-    ctx.db
-      .prepare(
-        `INSERT INTO train_record (plan_id, expert_id, client_user_id, train_start_time, train_duration, train_score, qualified_rate,
-           qualified_flag, breathe_rate, ventilation_volume, oxygen_uptake, oxygen_uptake_max, heart_rate_avg, heart_rate_max, lacs)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        d.planId, d.expertId, d.userId, d.startTime, o.summary.duration, o.trainScore, o.qualifiedRate, o.qualifiedFlag,
-        o.summary.breatheRate, o.summary.ventilationVolume, o.summary.oxygenUptake, o.summary.oxygenUptakeMax,
-        o.summary.heartRateAvg, o.summary.heartRateMax, JSON.stringify(o.lacs),
-      ).lastInsertRowid,
-  )
-  attachFiles(ctx, 'train_record', id, d, o)
-  storeLactate(ctx, d.userId, d.startTime, o.lacs, 2)
-  return { id, time }
+  // The result, its file addresses and its lactate samples land together or not at all.
+  return ctx.db.transaction(() => {
+    const id = Number(
+      ctx.db
+        .prepare(
+          `INSERT INTO train_record (plan_id, expert_id, client_user_id, train_start_time, train_duration, train_score, qualified_rate,
+             qualified_flag, breathe_rate, ventilation_volume, oxygen_uptake, oxygen_uptake_max, heart_rate_avg, heart_rate_max, lacs)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          d.planId, d.expertId, d.userId, d.startTime, o.summary.duration, o.trainScore, o.qualifiedRate, o.qualifiedFlag,
+          o.summary.breatheRate, o.summary.ventilationVolume, o.summary.oxygenUptake, o.summary.oxygenUptakeMax,
+          o.summary.heartRateAvg, o.summary.heartRateMax, JSON.stringify(o.lacs),
+        ).lastInsertRowid,
+    )
+    attachFiles(ctx, 'train_record', id, d, o)
+    storeLactate(ctx, d.userId, d.startTime, o.lacs, 2)
+    return { id, time }
+  })()
 }

@@ -101,24 +101,27 @@ export function finishAssessment(ctx: ServerContext, input: { expertId: number; 
 
 export function finishWorkout(ctx: ServerContext, input: { expertId: number; userId: number }): number {
   ctx.requireBound(input.expertId, input.userId)
-  const now = ctx.now()
-  let planId = ctx.db
-    .prepare('SELECT id FROM train_plan WHERE expert_id = ? AND client_user_id = ? ORDER BY plan_start_time DESC, id DESC LIMIT 1')
-    .pluck()
-    .get(input.expertId, input.userId) as number | undefined
-  if (planId === undefined) {
-    const a = athleteOf(ctx, personOf(ctx, input.userId))
-    const end = new Date(now.getTime() + 27 * 86_400_000)
-    planId = insertPlan(ctx, {
-      expertId: input.expertId, clientUserId: input.userId, planType: 1, reportId: null, planName: '有氧耐力基础计划',
-      planStartTime: formatDate(now), planEndTime: formatDate(end), exerciseFrequency: 3, exercisePeriod: 4, exerciseMethod: 2,
-      remark: '', intervalFlag: 0, exerciseLoadMin: Math.round(a.vo2max * 0.5), exerciseLoadMax: Math.round(a.vo2max * 0.65),
-      targetHeartRateLow: null, targetHeartRateHigh: null, singleTargetDuration: 20, intervals: [], createTime: formatDateTime(now),
-    })
-  }
-  const startTime = formatDateTime(new Date(now.getTime() - 70 * MINUTE))
-  const rng = ctx.rng.fork(`finish-train-${planId}-${now.getTime()}`)
-  return recordWorkout(ctx, { expertId: input.expertId, planId, userId: input.userId, startTime, files: 'both', rng }).id
+  // A new plan and its first workout land together or not at all.
+  return ctx.db.transaction(() => {
+    const now = ctx.now()
+    let planId = ctx.db
+      .prepare('SELECT id FROM train_plan WHERE expert_id = ? AND client_user_id = ? ORDER BY plan_start_time DESC, id DESC LIMIT 1')
+      .pluck()
+      .get(input.expertId, input.userId) as number | undefined
+    if (planId === undefined) {
+      const a = athleteOf(ctx, personOf(ctx, input.userId))
+      const end = new Date(now.getTime() + 27 * 86_400_000)
+      planId = insertPlan(ctx, {
+        expertId: input.expertId, clientUserId: input.userId, planType: 1, reportId: null, planName: '有氧耐力基础计划',
+        planStartTime: formatDate(now), planEndTime: formatDate(end), exerciseFrequency: 3, exercisePeriod: 4, exerciseMethod: 2,
+        remark: '', intervalFlag: 0, exerciseLoadMin: Math.round(a.vo2max * 0.5), exerciseLoadMax: Math.round(a.vo2max * 0.65),
+        targetHeartRateLow: null, targetHeartRateHigh: null, singleTargetDuration: 20, intervals: [], createTime: formatDateTime(now),
+      })
+    }
+    const startTime = formatDateTime(new Date(now.getTime() - 70 * MINUTE))
+    const rng = ctx.rng.fork(`finish-train-${planId}-${now.getTime()}`)
+    return recordWorkout(ctx, { expertId: input.expertId, planId, userId: input.userId, startTime, files: 'both', rng }).id
+  })()
 }
 
 export function createPlanEvent(ctx: ServerContext, input: { expertId: number; kind: 1 | 4; userId?: number }): { content: string } {
