@@ -32,7 +32,8 @@ test('the banner reports the lost socket while the server restarts and clears on
     await expect(banner(page)).toHaveCount(0)
 
     await sandbox.stop()
-    await expect(banner(page)).toHaveText('通信服务器连接中断,重连中...', { timeout: 20_000 })
+    // A clean close and a reset connection are both a lost socket; which one the browser sees depends on how fast the server goes.
+    await expect(banner(page)).toHaveText(/^通信服务器(连接中断|异常),重连中\.\.\.$/, { timeout: 20_000 })
     await page.screenshot({ path: 'test-results/live-reconnecting.png' })
 
     await sandbox.start()
