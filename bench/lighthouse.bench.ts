@@ -1,0 +1,118 @@
+// Lighthouse (mobile: CPU slowed 4×, slow 4G) on the built app served by the sandbox: "/" signed
+// out, the login screen, and the home tab signed in; median of three runs each.
+// The default applies the throttling for real in Chromium (CDP Emulation.setCPUThrottlingRate 4
+// and network emulation); LIGHTHOUSE_THROTTLING=simulate gives Lighthouse's modelled figures.
+// Builds the app into a temporary folder; dist/ is left alone.
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import * as chromeLauncher from 'chrome-launcher'
+import lighthouse, { type Flags, type RunnerResult } from 'lighthouse'
+import puppeteer, { type Browser } from 'puppeteer-core'
+import { build } from 'vite'
+import { startServer } from '../server/app'
+
+const RUNS = 3
+const throttlingMethod = process.env.LIGHTHOUSE_THROTTLING === 'simulate' ? 'simulate' : 'devtools'
+
+function chromiumPath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+}
+
+interface Figures { fcp: number, lcp: number, tbt: number, cls: number, performance: number, accessibility: number }
+
+function figures(result: RunnerResult): Figures {
+  const { audits, categories } = result.lhr
+  return {
+    fcp: audits['first-contentful-paint'].numericValue ?? NaN,
+    lcp: audits['largest-contentful-paint'].numericValue ?? NaN,
+    tbt: audits['total-blocking-time'].numericValue ?? NaN,
+    cls: audits['cumulative-layout-shift'].numericValue ?? NaN,
+    performance: Math.round((categories.performance.score ?? 0) * 100),
+    accessibility: Math.round((categories.accessibility.score ?? 0) * 100),
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+function medians(runs: Figures[]): Figures {
+  const of = (key: keyof Figures) => median(runs.map(r => r[key]))
+  return { fcp: of('fcp'), lcp: of('lcp'), tbt: of('tbt'), cls: of('cls'), performance: of('performance'), accessibility: of('accessibility') }
+}
+
+function failingAudits(result: RunnerResult): string[] {
+  const a11y = result.lhr.categories.accessibility.auditRefs.map(ref => ref.id)
+  return a11y.filter(id => result.lhr.audits[id].score === 0).map(id => id)
+}
+
+async function signIn(browser: Browser, base: string, phone: string, password: string) {
+  const page = await browser.newPage()
+  await page.goto(`${base}/pages/login/login`, { waitUntil: 'networkidle0' })
+  await page.type('input[placeholder="请输入帐号"]', phone)
+  await page.type('input[placeholder="请输入密码"]', password)
+  await page.click('.van-checkbox, .van-radio')
+  const buttons = await page.$$('button')
+  for (const button of buttons) {
+    if ((await button.evaluate(b => b.textContent?.trim())) === '登录') {
+      await button.click()
+      break
+    }
+  }
+  await page.waitForFunction(() => !location.pathname.includes('/pages/login/login'), { timeout: 15_000 })
+  await new Promise(r => setTimeout(r, 1000))
+  await page.close()
+}
+
+// The signed-in run keeps the saved session but starts from an empty HTTP cache and no service
+// worker, like a first visit after signing in.
+async function clearCachesKeepingSession(browser: Browser, origin: string) {
+  const page = await browser.newPage()
+  const cdp = await page.createCDPSession()
+  await cdp.send('Network.clearBrowserCache')
+  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' })
+  await page.close()
+}
+
+const outDir = mkdtempSync(join(tmpdir(), 'strivo-lighthouse-'))
+await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } })
+const server = await startServer({ port: 0, memory: true, dist: outDir })
+const chrome = await chromeLauncher.launch({
+  chromePath: chromiumPath(),
+  chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+})
+const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
+const flags: Flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], throttlingMethod, formFactor: 'mobile', screenEmulation: { mobile: true, width: 412, height: 823, deviceScaleFactor: 1.75, disabled: false } }
+
+const pages = [
+  { name: '/ signed out', path: '/', signedIn: false },
+  { name: 'login', path: '/pages/login/login', signedIn: false },
+  { name: 'home signed in', path: '/pages/index/index', signedIn: true },
+]
+try {
+  console.log(`Lighthouse 12 mobile (CPU 4×, slow 4G, ${throttlingMethod} throttling), median of ${RUNS} runs`)
+  for (const p of pages) {
+    if (p.signedIn) await signIn(browser, server.url, server.settings.sandboxPhone, server.settings.sandboxPassword)
+    const runs: Figures[] = []
+    let failing = new Set<string>()
+    for (let i = 0; i < RUNS; i++) {
+      if (p.signedIn) await clearCachesKeepingSession(browser, server.url)
+      const result = await lighthouse(`${server.url}${p.path}`, { ...flags, disableStorageReset: p.signedIn })
+      if (!result) throw new Error('Lighthouse gave no result')
+      runs.push(figures(result))
+      failing = new Set([...failing, ...failingAudits(result)])
+    }
+    const m = medians(runs)
+    console.log(`${p.name.padEnd(15)} FCP ${(m.fcp / 1000).toFixed(2)} s  LCP ${(m.lcp / 1000).toFixed(2)} s  TBT ${m.tbt.toFixed(0)} ms  CLS ${m.cls.toFixed(3)}  performance ${m.performance}  accessibility ${m.accessibility}`)
+    if (failing.size) console.log(`  failing accessibility audits: ${[...failing].join(', ')}`)
+  }
+}
+finally {
+  await browser.disconnect()
+  chrome.kill()
+  await server.close()
+  rmSync(outDir, { recursive: true, force: true })
+}
