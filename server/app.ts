@@ -24,6 +24,7 @@ import { seedAll } from './seed'
 import { resolveSettings, type Settings } from './settings'
 import { createSimulator } from './simulate'
 import { socketRoute } from './socket'
+import { serveBuiltApp } from './static'
 import { useServiceTimeZone } from './time'
 
 export interface ServerOptions {
@@ -208,7 +209,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
   const dist = options.dist === false ? undefined : resolve(options.dist ?? 'dist')
   const indexHtml = dist && existsSync(join(dist, 'index.html')) ? join(dist, 'index.html') : undefined
   if (dist && indexHtml) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/', decorateReply: false, index: 'index.html', wildcard: true })
+    await serveBuiltApp(app, dist)
   }
 
   app.setNotFoundHandler((request, reply) => {

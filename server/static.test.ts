@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { createTestServer, type TestServer } from './testing'
 
@@ -13,6 +14,8 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'), { recursive: true })
   writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
+  writeFileSync(join(dist, 'assets', 'app.js.br'), brotliCompressSync('console.log(1)'))
+  writeFileSync(join(dist, 'assets', 'app.js.gz'), gzipSync('console.log(1)'))
   writeFileSync(join(root, 'outside.txt'), 'outside the app')
   s = await createTestServer({ dist })
 })
@@ -59,4 +62,23 @@ it('announces the newest app version where the update check reads it', async () 
   const answer = await s.call('GET', '/client/expert/app/last')
   expect(answer.code).toBe(200)
   expect(answer.data.data).toMatchObject({ versionName: '0.1.0', versionNote: expect.any(String), androidUrl: expect.any(String) })
+})
+
+it.each([
+  ['br, gzip', 'br', (b: Buffer) => brotliDecompressSync(b)],
+  ['gzip', 'gzip', (b: Buffer) => gunzipSync(b)],
+  ['identity', undefined, (b: Buffer) => b],
+])('serves a hashed file precompressed for Accept-Encoding %s, cached for good', async (accept, encoding, decode) => {
+  const response = await s.app.inject({ method: 'GET', url: '/assets/app.js', headers: { 'accept-encoding': accept } })
+  expect(response.statusCode).toBe(200)
+  expect(response.headers['content-encoding']).toBe(encoding)
+  expect(response.headers['content-type']).toMatch(/javascript/)
+  expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+  expect(decode(response.rawPayload).toString()).toBe('console.log(1)')
+})
+
+it.each(['/', '/index.html', '/pages/login/login'])('asks the browser to revalidate %s', async (url) => {
+  const response = await s.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } })
+  expect(response.statusCode).toBe(200)
+  expect(response.headers['cache-control']).toBe('no-cache')
 })
