@@ -18,9 +18,11 @@ export interface LinkQueries {
   '/pages_mem/lac': UserLinkQuery
   '/pages_mem/bioIndex': UserLinkQuery
   '/pages_mem/bioDetail': { id: Id } & Loose
-  '/pages_assess/result': { expertId?: Id, userId?: Id, username?: string, intervalFlag?: Id }
+  '/pages_assess/result': { expertId?: Id, userId?: Id, username?: string, intervalFlag?: Id, reportId?: Id }
   '/pages_assess/resultinfo': { reportId: Id } & Loose
   '/pages_sport/index': UserLinkQuery
+  '/pages_sport/add': { userId?: Id }
+  '/pages_sport/plan': { planId: Id }
   '/pages_sport/result': { expertId?: Id } & Loose
   '/pages_sport/resultinfo': { trainId: Id } & Loose
   '/pages_mine/agreement': { path: string }
