@@ -3,12 +3,16 @@ import type { Core } from './core'
 import { succeeded } from '@/api/envelope'
 
 const USER_CODE = 'role=user&id='
+const EXPERT_CODE = 'role=expert&id='
+/** An expert's code is for the users' app to scan; saying so beats a scan that seems to do nothing. */
+export const EXPERT_CODE_NOTICE = '这是专家的二维码，请扫描用户的二维码'
 // The id becomes part of a request path, so only plain id characters are taken.
 const SAFE_ID = /^[\w-]+$/
 
-export type ScannedCode = { kind: 'user', id: string } | { kind: 'unreadable' } | { kind: 'ignored' }
+export type ScannedCode = { kind: 'user', id: string } | { kind: 'expert' } | { kind: 'unreadable' } | { kind: 'ignored' }
 
 export function readScannedCode(content: string): ScannedCode {
+  if (content.startsWith(EXPERT_CODE)) return { kind: 'expert' }
   if (!content.startsWith(USER_CODE)) return { kind: 'ignored' }
   const pairs = content.split('&').map(pair => {
     const at = pair.indexOf('=')
@@ -36,6 +40,10 @@ export async function inviteByScan(core: Core): Promise<void> {
   }
   const code = readScannedCode(content)
   if (code.kind === 'ignored') return
+  if (code.kind === 'expert') {
+    core.ui.toast(EXPERT_CODE_NOTICE)
+    return
+  }
   if (code.kind === 'unreadable') {
     core.ui.toast('无法识别')
     return

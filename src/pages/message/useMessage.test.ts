@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { answer, screenCore, settle } from '@/app/screenTesting'
-import { useMessage } from './useMessage'
+import { captionOf, useMessage } from './useMessage'
 
 const LIST = '/client/expert/message/list'
 const READ = '/client/expert/message/setRead'
@@ -120,6 +120,8 @@ describe('message tab', () => {
     t.ui.answerModal(true)
     await pressing
     expect(t.ui.modals.asked.at(-1)?.content).toBe('确认删除消息')
+    expect(t.ui.modals.asked.at(-1)?.title).toBe(captionOf(row(1)))
+    expect(t.ui.actionSheets.asked.at(-1)?.title).toBe(captionOf(row(1)))
     expect(t.http.to('GET', DEL)[0].data).toEqual({ messageId: 1 })
     expect(t.ui.toastTexts).toEqual(['删除成功'])
     expect(screen.list.rows.value.map(m => m.messageId)).toEqual([2])
@@ -137,4 +139,12 @@ describe('message tab', () => {
     expect(t.http.to('GET', LIST)).toHaveLength(2)
     screen.unload()
   })
+})
+
+describe('captionOf', () => {
+  it.each([
+    [{ trainMessageType: 2, content: 'Kevin完成了一次运动训练，请查看训练结果' }, '运动训练通知：Kevin完成了一次运动训练，请查看训练结果'],
+    [{ trainMessageType: 6, content: '张'.repeat(40) }, `邀请通知：${'张'.repeat(30)}…`],
+    [{ trainMessageType: 9, content: { odd: true } }, '消息通知'],
+  ])('names %j as %j', (message, caption) => expect(captionOf(message as never)).toBe(caption))
 })

@@ -5,11 +5,21 @@ import type { Core } from '@/app/core'
 import { pageOf, succeeded } from '@/api/envelope'
 import { isEmptyValue } from '@/app/empty'
 import { isSignedIn } from '@/app/signedIn'
+import { messageTitle } from '@/app/messages'
 import { usePagedList } from '@/components/paged/usePagedList'
 import { isListable, isRead } from '@/app/messages'
 
 const MARK_READ = '设置已读'
 const DELETE = '删除消息'
+
+const CAPTION_CHARS = 30
+
+/** Which message a menu or dialog acts on: its title and the start of what it says. */
+export function captionOf(message: TrainMessage): string {
+  const text = typeof message.content === 'string' ? message.content.trim() : ''
+  const start = text.length > CAPTION_CHARS ? `${text.slice(0, CAPTION_CHARS)}…` : text
+  return start ? `${messageTitle(message.trainMessageType)}：${start}` : messageTitle(message.trainMessageType)
+}
 
 export function useMessage(core: Core) {
   const list = usePagedList<TrainMessage>({
@@ -29,7 +39,7 @@ export function useMessage(core: Core) {
   }
 
   async function remove(message: TrainMessage) {
-    const { confirm } = await core.ui.modal('', '确认删除消息')
+    const { confirm } = await core.ui.modal(captionOf(message), '确认删除消息')
     if (!confirm) return
     const answer = await core.api.msgDel({ messageId: message.messageId })
     showMsg(answer)
@@ -67,7 +77,7 @@ export function useMessage(core: Core) {
     async longPress(message?: TrainMessage) {
       if (!isSignedIn(core) || isEmptyValue(message)) return
       const items = isRead(message!) ? [DELETE] : [MARK_READ, DELETE]
-      const index = await core.ui.actionSheet(items)
+      const index = await core.ui.actionSheet(items, captionOf(message!))
       if (items[index] === MARK_READ) {
         const answer = await core.api.msgRead({ messageId: message!.messageId })
         showMsg(answer)

@@ -71,7 +71,7 @@ describe('scan to invite from the user list', () => {
   it.each([
     ['a user code', 'role=user&id=42', ['已经发送邀请'], 1],
     ['an empty id', 'role=user&id=', ['无法识别'], 0],
-    ['an expert code', 'role=expert&id=7', [], 0],
+    ['an expert code', 'role=expert&id=7', ['这是专家的二维码，请扫描用户的二维码'], 0],
     ['any other text', 'hello', [], 0],
   ])('handles %s', async (_, text, notices, invites) => {
     const { t, screen } = await list()
@@ -119,6 +119,18 @@ describe('chooser', () => {
     screen.toggle(few[0] as BoundUser)
     expect(screen.allChosen.value).toBe(false)
     expect(screen.isChosen(few[0] as BoundUser)).toBe(false)
+  })
+
+  it('takes a choice the opener sent before the list had loaded', async () => {
+    const { core } = screenCore()
+    const opener = createOpenerChannel()
+    opener.emit('add-mems', [{ clientUserId: 2, avatar: '/a/2.png' }])
+    opener.emit('add-mems', [])
+    writeState(core, 'BoundUserList', people.slice(0, 2))
+    const screen = useMemIndex(core, opener)
+    await screen.load({ act: 'assess' })
+    expect(screen.chosen.value).toEqual([{ clientUserId: 2, avatar: '/a/2.png' }])
+    expect(screen.allChosen.value).toBe(false)
   })
 
   it('under a search, 全选 chooses only the users shown and 确定 hands back only those', async () => {

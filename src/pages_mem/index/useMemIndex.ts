@@ -39,6 +39,8 @@ export function useMemIndex(core: Core, opener: OpenerChannel) {
     return chosenIds.value.has(String(user.clientUserId))
   }
 
+  let stopListening: (() => void) | undefined
+
   function syncAll() {
     const ids = chosenIds.value
     allChosen.value = chosen.value.length === users.value.length && users.value.every(u => ids.has(String(u.clientUserId)))
@@ -52,11 +54,18 @@ export function useMemIndex(core: Core, opener: OpenerChannel) {
     async load(query: Record<string, string>) {
       act.value = query.act ?? ''
       if (act.value) {
+        // The channel hands over a choice sent before this screen listened inside `on` itself,
+        // before `on` has returned its `off`: only the first choice counts either way.
+        let taken = false
         const off = opener.on('add-mems', (payload) => {
-          off()
+          if (taken) return
+          taken = true
+          stopListening?.()
           chosen.value = Array.isArray(payload) ? payload.filter(p => p && typeof p === 'object').map(pair) : []
           syncAll()
         })
+        if (taken) off()
+        else stopListening = off
       }
       initialOf.value = await loadInitialOf()
     },

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { PreBindRecord } from '@/api/types'
 import { answer, screenCore, settle } from '@/app/screenTesting'
 import { bindState } from './bindState'
-import { useNewAdd } from './useNewAdd'
+import { namesOf, useNewAdd } from './useNewAdd'
 
 const DELETE = '/client/expert/preBind/delete'
 const HANDLE = '/client/expert/handleBind'
@@ -51,6 +51,7 @@ describe('pending bindings', () => {
     core.events.on('loginData', payload => raised.push(payload))
     const accepting = screen.accept(records[0])
     expect(t.ui.modals.asked.at(-1)?.content).toBe('同意用户吗？')
+    expect(t.ui.modals.asked.at(-1)?.title).toBe(records[0].clientUserRealName)
     t.ui.answerModal(true)
     await accepting
     expect(t.http.to('POST', HANDLE)[0].data).toEqual({ bindId: 11, bindStatus: 2, deniedReason: '' })
@@ -83,6 +84,7 @@ describe('pending bindings', () => {
     t.ui.answerModal(true)
     await deleting
     expect(t.ui.modals.asked.at(-1)?.content).toBe('删除吗？')
+    expect(t.ui.modals.asked.at(-1)?.title).toBe(`${records[0].clientUserRealName}、${records[1].clientUserRealName}`)
     expect(t.http.to('POST', DELETE)[0].data).toEqual({ ids: '11,12' })
     expect(screen.deleting.value).toBe(false)
   })
@@ -111,4 +113,13 @@ describe('pending bindings', () => {
     expect(t.ui.toastTexts).toEqual(['记录不存在'])
     expect(t.http.to('GET', '/client/expert/preBind/list')).toHaveLength(0)
   })
+})
+
+describe('namesOf', () => {
+  it.each([
+    [['张三'], '张三'],
+    [['张三', ''], '张三、测试用户'],
+    [['甲', '乙', '丙', '丁'], '甲、乙、丙等4位用户'],
+  ])('names %j as %j', (names, text) =>
+    expect(namesOf(names.map(clientUserRealName => ({ clientUserRealName }) as never))).toBe(text))
 })

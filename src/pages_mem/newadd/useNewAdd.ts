@@ -3,12 +3,20 @@ import { computed, ref } from 'vue'
 import type { ApiResult, PreBindRecord } from '@/api/types'
 import type { Core } from '@/app/core'
 import { succeeded } from '@/api/envelope'
-import { ageText, dayText } from '@/app/people'
+import { ageText, dayText, DEFAULT_NAME } from '@/app/people'
 import { isSignedIn } from '@/app/signedIn'
 import { filterByName } from '@/pages_mem/index/groups'
 import { bindState } from './bindState'
 
 const key = (record: PreBindRecord) => String(record.bindId)
+
+/** Whom a dialog acts on: the user's name, as the list shows it. */
+const nameOf = (record: PreBindRecord) => String(record.clientUserRealName || DEFAULT_NAME)
+const NAMES_SHOWN = 3
+export function namesOf(records: PreBindRecord[]): string {
+  const names = records.map(nameOf)
+  return names.length > NAMES_SHOWN ? `${names.slice(0, NAMES_SHOWN).join('、')}等${names.length}位用户` : names.join('、')
+}
 
 export function useNewAdd(core: Core) {
   const search = ref('')
@@ -42,7 +50,7 @@ export function useNewAdd(core: Core) {
     isSelected: (record: PreBindRecord) => selected.value.includes(key(record)),
     async accept(record: PreBindRecord) {
       if (!isSignedIn(core)) return
-      const { confirm } = await core.ui.modal('', '同意用户吗？')
+      const { confirm } = await core.ui.modal(nameOf(record), '同意用户吗？')
       if (!confirm) return
       const answer: ApiResult = await core.api.handleBind({ bindId: record.bindId, bindStatus: 2, deniedReason: '' })
       if (answer?.msg) core.ui.toast(answer.msg)
@@ -65,7 +73,8 @@ export function useNewAdd(core: Core) {
     },
     async confirmDelete() {
       const ids = selected.value
-      const { confirm } = await core.ui.modal('', '删除吗？')
+      const records = shown.value.filter(r => ids.includes(key(r)))
+      const { confirm } = await core.ui.modal(namesOf(records), '删除吗？')
       endDeleteMode()
       if (confirm) await sendDelete(ids)
     },
