@@ -90,7 +90,13 @@ function envelopeForError(error: FastifyError): { code: number; msg: string } | 
   return undefined
 }
 
-export async function buildApp(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: CoreContext }> {
+/** A route as registered: its method and its pattern (`/client/expert/preBindUser/:id`). */
+export interface ServedRoute {
+  method: string
+  url: string
+}
+
+export async function buildApp(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: CoreContext; routes: ServedRoute[] }> {
   useServiceTimeZone()
   const settings = resolveSettings(options.settings)
   const memory = options.memory ?? false
@@ -131,8 +137,10 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
   if (fresh) seedAll(ctx, domain)
 
   // Per-request lines would drown the lines that matter (SMS codes, errors) in the sandbox's log.
+  const routeTable: ServedRoute[] = []
   app.addHook('onRoute', (route) => {
     route.logLevel = 'warn'
+    for (const method of [route.method].flat()) routeTable.push({ method, url: route.url })
   })
 
   // Empty bodies count as {}; malformed JSON is bad input with a readable message.
@@ -229,7 +237,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
     if (ownsDataDir) rmSync(dataDir, { recursive: true, force: true })
   })
 
-  return { app, ctx }
+  return { app, ctx, routes: routeTable }
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {

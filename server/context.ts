@@ -19,6 +19,7 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Database } from 'better-sqlite3'
+import type { TrainMessage } from '../src/api/types'
 import type { Settings } from './settings'
 
 /** The JSON envelope every API answer uses. Always sent with HTTP 200, whatever `code` says. */
@@ -70,12 +71,11 @@ export class ApiFailure extends Error {
   }
 }
 
-/** One message to the expert, as `msgList` lists it and cmd 5 pushes it. */
-export interface TrainMessageRecord {
+/** One message to the expert, as `msgList` lists it and cmd 5 pushes it: the app's record, as the sandbox fills it. */
+export interface TrainMessageRecord extends TrainMessage {
   messageId: number
   /** 1 exercise plan, 2 training result, 3 assessment report, 4 assessment plan, 6 binding */
   trainMessageType: number
-  content: string
   /** "YYYY-MM-DD HH:mm:ss", local time */
   sendTime: string
   /** 3 read, 1 unread */

@@ -13,7 +13,7 @@ export interface Answer {
 
 /** An in-memory sandbox driven through Fastify's inject, for the server's own tests. */
 export async function createTestServer(options: ServerOptions = {}) {
-  const { app, ctx } = await buildApp({ memory: true, dist: false, ...options })
+  const { app, ctx, routes } = await buildApp({ memory: true, dist: false, ...options })
   const phone = ctx.settings.sandboxPhone
 
   async function call(method: 'GET' | 'POST', url: string, opts: { token?: string; long?: string; body?: unknown; query?: Record<string, string | number>; raw?: Partial<InjectOptions> } = {}): Promise<Answer> {
@@ -37,7 +37,7 @@ export async function createTestServer(options: ServerOptions = {}) {
     return { token: answer.data.authorization, long: answer.data.authorizationLong, expertId: answer.data.expertId }
   }
 
-  return { app, ctx, phone, call, login, close: () => app.close() }
+  return { app, ctx, routes, phone, call, login, close: () => app.close() }
 }
 
 export type TestServer = Awaited<ReturnType<typeof createTestServer>>

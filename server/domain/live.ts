@@ -4,8 +4,8 @@ import { FIRST_SECOND, type SecondSample } from './gen/datafile'
 import { incrementalTest } from './gen/physiology'
 import { round, shuffled } from './gen/numbers'
 import { planPhase } from './records'
-import { insertAssessPlan } from './routes/assess'
-import { insertPlan } from './routes/sport'
+import { insertAssessPlan } from '../routes/assess'
+import { insertPlan } from '../routes/sport'
 
 const MINUTE = 60_000
 

@@ -9,9 +9,9 @@ import { picturePng, portraitPng } from './gen/png'
 import { glucoseYear, pressureYear, restingLactateYear } from './gen/readings'
 import { showcaseBioReport, showcaseGlucose, showcasePressure } from './gen/showcase'
 import type { PlanZone } from './gen/report'
-import { insertAssessPlan } from './routes/assess'
-import { insertFeedback } from './routes/feedback'
-import { insertPlan } from './routes/sport'
+import { insertAssessPlan } from '../routes/assess'
+import { insertFeedback } from '../routes/feedback'
+import { insertPlan } from '../routes/sport'
 
 const MINUTE = 60_000
 

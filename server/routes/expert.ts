@@ -1,6 +1,8 @@
+import type { ExpertInfo } from '../../src/api/types'
 import type { Database } from 'better-sqlite3'
 
-export interface ExpertProfile {
+/** The record the client keeps as `userInfo`: the app's `ExpertInfo`, as the sandbox fills it. */
+export interface ExpertProfile extends ExpertInfo {
   expertId: number
   realName: string | null
   avatar: string | null

@@ -31,9 +31,10 @@ export interface ApiResult<D = unknown, R = unknown> {
 /** The expert's profile: the sign-in data without its two tokens. */
 export interface ExpertInfo {
   expertId?: Id
-  realName?: string
-  avatar?: string
-  companyName?: string
+  /** null when the expert has not set it. */
+  realName?: string | null
+  avatar?: string | null
+  companyName?: string | null
   phonenumber?: string
   /** 1 female, anything else male. */
   sex?: Code
@@ -69,8 +70,9 @@ export interface TrainMessage {
   sendTime: DateTimeText
   /** 3 read; any other value unread. */
   status: Code
-  trainRecordId?: Id
-  assessReportId?: Id
+  /** null when the message is about no training result or report. */
+  trainRecordId?: Id | null
+  assessReportId?: Id | null
   [key: string]: unknown
 }
 

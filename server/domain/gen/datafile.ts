@@ -1,3 +1,4 @@
+import type { LactateSample as AppLactateSample } from '../../../src/api/types'
 import { round } from './numbers'
 
 /** One second of a recording, as written to the data files. */
@@ -16,7 +17,8 @@ export interface SecondSample {
   hr: number
 }
 
-export interface LactateSample {
+/** A blood lactate sample of a report: the app's record, its value always a number here. */
+export interface LactateSample extends AppLactateSample {
   secondNum: number
   lacValue: number
 }

@@ -1,3 +1,4 @@
+import type { PlanZone as AppPlanZone } from '../../../src/api/types'
 import { heartRateText, type LactateSample, respirationText, summarise, type FileSummary } from './datafile'
 import { type Athlete, heartRateAt, incrementalTest, workout, type ZoneTarget } from './physiology'
 import { clamp, type Rand, round } from './numbers'
@@ -34,7 +35,8 @@ export function assessResultText(level: string, s: FileSummary, peakLac: number)
   return `最大代谢指数${s.oxygenUptakeMax}，体能等级${level}；最高心率${s.heartRateMax}次/分，峰值血乳酸${peakLac}mmol/L。${advice[level] ?? ''}`
 }
 
-export interface PlanZone {
+/** One zone of a multi-zone plan: the app's record, with every field filled as numbers. */
+export interface PlanZone extends AppPlanZone {
   intervalName: string
   exerciseLoadMin: number
   exerciseLoadMax: number

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
-import { ApiFailure, Codes, type Paging, type ServerContext } from '../../context'
-import { fields, optionalText } from '../../input'
-import { boundTo, Where } from '../sql'
+import { ApiFailure, Codes, type Paging, type ServerContext } from '../context'
+import { fields, optionalText } from '../input'
+import { boundTo, Where } from '../domain/sql'
 
 /** The query of a GET request as a record. */
 export function queryOf(request: FastifyRequest): Record<string, unknown> {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { ApiFailure, Codes, formatDateTime, type ServerContext } from '../../context'
-import { optionalText, requireText } from '../../input'
-import { pagedRows, Where } from '../sql'
+import { ApiFailure, Codes, formatDateTime, type ServerContext } from '../context'
+import { optionalText, requireText } from '../input'
+import { pagedRows, Where } from '../domain/sql'
 import { bodyOf, optionalChoice, pathId, queryOf } from './common'
 
 const feedbackSelect = `f.id AS feedbackId, f.feedback_type AS feedbackType, f.content, f.frequency, f.phonenumber,

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import { ApiFailure, Codes, type ServerContext } from '../../context'
-import { requireText } from '../../input'
-import { bioGroups, bioTests } from '../gen/bio'
-import { ageAt } from '../people'
-import { Where } from '../sql'
+import { ApiFailure, Codes, type ServerContext } from '../context'
+import { requireText } from '../input'
+import { bioGroups, bioTests } from '../domain/gen/bio'
+import { ageAt } from '../domain/people'
+import { Where } from '../domain/sql'
 import { boundUser, pathId, queryOf, sortDirection, timeRange } from './common'
 
 interface ResultRow {

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiFailure, Codes, formatDateTime, type ServerContext } from '../../context'
-import { optionalText, requireText } from '../../input'
-import { exerciseForms } from '../gen/reference'
-import { assessPlanSelect, planPhase, reportFrom, reportRecord, reportSelect } from '../records'
-import { boundTo, pagedRows, Where } from '../sql'
+import { ApiFailure, Codes, formatDateTime, type ServerContext } from '../context'
+import { optionalText, requireText } from '../input'
+import { exerciseForms } from '../domain/gen/reference'
+import { assessPlanSelect, planPhase, reportFrom, reportRecord, reportSelect } from '../domain/records'
+import { boundTo, pagedRows, Where } from '../domain/sql'
 import { bodyOf, boundUser, checkExpertId, optionalBoundUser, optionalChoice, optionalPage, pathId, queryOf, saveAdvice } from './common'
 
 interface PlanRow {

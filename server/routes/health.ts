@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { ServerContext } from '../../context'
-import { pagedRows, Where } from '../sql'
+import type { ServerContext } from '../context'
+import { pagedRows, Where } from '../domain/sql'
 import { boundUser, optionalChoice, optionalPage, queryOf, timeRange } from './common'
 
 interface Family {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import type { ServerContext } from '../../context'
-import { bioGroups } from '../gen/bio'
-import { bmiLevels, exerciseForms, glucoseLevels, oxygenLevels, oxygenMaxTable, pressureLevels, provinces } from '../gen/reference'
+import type { ServerContext } from '../context'
+import { bioGroups } from '../domain/gen/bio'
+import { bmiLevels, exerciseForms, glucoseLevels, oxygenLevels, oxygenMaxTable, pressureLevels, provinces } from '../domain/gen/reference'
 import { queryOf } from './common'
 
 export function referenceRoutes(app: FastifyInstance, ctx: ServerContext): void {
