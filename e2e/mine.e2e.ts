@@ -282,7 +282,7 @@ test('a newer version from the update check shows on the Mine tab, and a missing
   sandbox.settings.latestAppVersion = '9.9.0'
   try {
     await page.goto('/pages/mine/mine')
-    await expect(page.getByTestId('mine-version')).toContainText('(可更新V9.9.0)')
+    await expect(page.getByTestId('mine-version')).toContainText('(可更新9.9.0)')
     await expect(page.locator('.mine__update')).toHaveCSS('color', 'rgb(238, 10, 36)')
     await page.screenshot({ path: shot('mine-update'), animations: 'disabled' })
     await page.getByTestId('mine-version').click()

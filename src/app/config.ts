@@ -59,7 +59,7 @@ export interface ConfigSettings {
   cdnUrl?: string
   /** Android package and iOS store identifiers, comma-separated. */
   softpackage?: string
-  /** Without it the settings screen shows no filing line. @default none */
+  /** Shown on the settings screen after "备案编号："; set by the deployment. @default none */
   filingNumber?: string
   /** @default "https://beian.miit.gov.cn/" */
   filingUrl?: string

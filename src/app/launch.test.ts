@@ -122,6 +122,17 @@ describe('launch sequence', () => {
     expect(core.state.DeviceState.ioslogin).toBe(ioslogin)
   })
 
+  it.each([
+    ['online', 'wifi', 1, { versionName: '1.2.0', status: 1 }],
+    ['without network', 'none', 0, undefined],
+  ])('on a first start %s, the update check waits for the probe instead of being skipped', async (_name, networkType, checks, update) => {
+    const { t, core } = await launch({}, { networkType }, (t) => {
+      t.device.updateRecord = { versionName: '1.2.0' }
+    })
+    expect(t.device.updates).toHaveLength(checks)
+    expect(core.state.DeviceState.update).toEqual(update)
+  })
+
   it('stores an empty update record when there is no newer version', async () => {
     const { core } = await launch(SIGNED_IN_BEFORE)
     expect(core.state.DeviceState.update).toEqual({})

@@ -154,7 +154,8 @@ export function createLaunch(core: LaunchHost): Launch {
       device('menuBtn', { top: 0, bottom: 0, left: 0, right: 0 })
       const android = info.platform === 'android'
       if (android) platform.ui.privacyConsent()
-      launch.getNetworkType(core.config.probeUrl).then(
+      const probed = launch.getNetworkType(core.config.probeUrl)
+      probed.then(
         () => launch._initLogin(),
         () => {
           const text = connectivityText()
@@ -171,7 +172,10 @@ export function createLaunch(core: LaunchHost): Launch {
       }, SPLASH_CHECK_MS)
       if (android) core.device.registerPermissionListener()
       if (info.platform === 'ios' && Number.parseInt(String(info.osVersion), 10) >= 13) device('ioslogin', 1)
-      launch.updateApp()
+      // On a first start nothing is known of the network yet: the check waits for the probe
+      // instead of being lost, so its record still reaches the Mine tab.
+      if (isEmptyValue(deviceState().netStatus)) probed.catch(() => {}).finally(() => launch.updateApp())
+      else launch.updateApp()
     },
 
     async getNetworkType(probeUrl = core.config.probeUrl) {

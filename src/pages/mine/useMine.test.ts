@@ -21,22 +21,11 @@ describe('Mine tab', () => {
 
   it.each([
     ['no update', {}, ''],
-    ['an update', { versionName: '1.3.0', downloadUrl: 'http://x/a.apk', status: 1 }, '(可更新V1.3.0)'],
+    ['an update', { versionName: '1.3.0', downloadUrl: 'http://x/a.apk', status: 1 }, '(可更新1.3.0)'],
   ])('with %s the footer reads %j', (_name, update, text) => {
     const { core, screen } = setup()
     core.setState('DeviceState.update', update)
     expect([screen.version.value, screen.updateText.value]).toEqual(['1.2.0', text])
-  })
-
-  it('runs the update check when shown without a known update, so its record reaches the footer', async () => {
-    const { t, screen } = setup()
-    t.device.updateRecord = { versionName: '1.3.0' }
-    screen.show()
-    await settle()
-    expect(screen.updateText.value).toBe('(可更新V1.3.0)')
-    screen.show()
-    await settle()
-    expect(t.device.updates).toHaveLength(1)
   })
 
   it('restarts after confirming when no update is pending', async () => {

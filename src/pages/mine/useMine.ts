@@ -24,17 +24,12 @@ export function useMine(core: Core) {
     const value = core.device.getSystem('version')
     return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
   })
-  /** The red part of the footer, e.g. "(可更新V1.2.0)"; empty without a pending update. */
+  /** The red part of the footer, e.g. "(可更新1.2.0)"; empty without a pending update. */
   const updateText = computed(() => {
     if (!update.value) return ''
     const name = update.value.versionName
-    return `(可更新${isEmptyValue(name) ? '' : `V${String(name).replace(/^v/i, '')}`})`
+    return `(可更新${isEmptyValue(name) ? '' : String(name)})`
   })
-
-  // The check at launch is skipped while the first probe has not yet found the network.
-  function show() {
-    if (!update.value) core.launch.updateApp()
-  }
 
   async function tapFooter() {
     if (update.value) return offerUpdate(core)
@@ -48,6 +43,6 @@ export function useMine(core: Core) {
     openAccount: () => core.nav.go(links.mineMyself()),
     openFeedback: () => core.nav.go(links.mineBug()),
     openSettings: () => core.nav.go(links.mineSetting()),
-    show, tapFooter,
+    tapFooter,
   }
 }
