@@ -30,6 +30,7 @@ export function usePlanDetail(core: Core) {
   const title = ref(DEFAULT_PLAN_NAME)
   const unfolded = ref(false)
   const answered = ref(false)
+  const recordsAnswered = ref(false)
   let planId = ''
   let closed = false
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -52,6 +53,7 @@ export function usePlanDetail(core: Core) {
     // Without any reply the gauge keeps the plan's own counts.
     if (!isRecord(answer) || answer.code === undefined) return
     const rows = (succeeded(answer) ? rowsOf<TrainResult>(answer) : undefined) ?? []
+    recordsAnswered.value = true
     records.value = rows
     const shown = plan.value
     if (shown) {
@@ -82,7 +84,7 @@ export function usePlanDetail(core: Core) {
   let stopWaiting = () => {}
 
   return {
-    plan, records, gauge, title, unfolded, answered,
+    plan, records, gauge, title, unfolded, answered, recordsAnswered,
     multiZone: computed(() => !!plan.value && isMultiZone(plan.value)),
     zones: computed(() => (plan.value ? planZones(plan.value) : [])),
     exerciseName: computed(() => dictionaryExerciseName(core.state.DeviceState.dict as ReferenceDictionaries | undefined, plan.value?.exerciseMethod)),
@@ -90,6 +92,7 @@ export function usePlanDetail(core: Core) {
       planId = query.planId && query.planId !== 'undefined' ? query.planId : ''
       if (!planId) {
         answered.value = true
+        recordsAnswered.value = true
         return
       }
       stopWaiting = whenSignedIn(core, () => {
