@@ -175,7 +175,9 @@ test('a user without readings sees empty charts and no overview', async ({ page,
   await openFromHub(page, sandbox, user, '血压')
   await page.getByRole('tab', { name: '年' }).click()
   await expect(page.locator('.echart__empty')).toHaveText('暂无数据')
+  // none of the overview, figures and captions included
   await expect(page.getByText('血压概览')).toHaveCount(0)
+  await expect(page.getByText(/收缩压|舒张压|mmhg/i)).toHaveCount(0)
   await expect(page.locator('body')).not.toContainText(/NaN|undefined/)
   await page.screenshot({ path: shot('blood-empty'), fullPage: true })
 })

@@ -19,6 +19,8 @@ describe('the glucose level blocks', () => {
 
   it('leave out missing entries and show nothing for a garbled list', () => {
     expect(glucoseLevelBlocks(LEVELS.slice(0, 2))[0].lines).toHaveLength(2)
+    const [before] = glucoseLevelBlocks([LEVELS[0], null, LEVELS[2]])
+    expect(before.lines.map(l => [l.name, l.tone, l.text])).toEqual([['偏低', 'low', '血糖＜3.9mmol/L'], ['偏高', 'high', '6.1mmol/L＜血糖']])
     expect(glucoseLevelBlocks({ code: 200 })).toEqual([])
   })
 })

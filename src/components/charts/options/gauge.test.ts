@@ -24,9 +24,11 @@ describe('gauge', () => {
   })
 
   it.each([
-    [1.67, 1], [-0.2, 0], ['0.5', 0.5], ['abc', 0], [undefined, 0], [Number.NaN, 0],
-  ])('draws a value of %j as %j', (value, expected) => {
-    expect(seriesOf(gaugeOption({ value }))[0].data[0].value).toBe(expected)
+    [1.67, 1, true], [-0.2, 0, false], ['0.5', 0.5, true], ['abc', 0, false], [undefined, 0, false], [Number.NaN, 0, false], [0, 0, false],
+  ])('draws a value of %j as %j, the fill shown: %j', (value, expected, fillShown) => {
+    const [gauge] = seriesOf(gaugeOption({ value }))
+    expect(gauge.data[0].value).toBe(expected)
+    expect(gauge.progress.show).toBe(fillShown)
   })
 
   it('shows braces in the centre text as plain text, not as a placeholder', () => {

@@ -57,6 +57,7 @@ export function gaugeOption(input: GaugeInput): ChartOption {
   const geometry = ANGLES[shape]
   const width = input.width ?? 12
   const roundCap = input.roundCap ?? true
+  const fill = drawn(input.value)
   const series: GaugeSeriesOption = {
     type: 'gauge',
     name: input.name ?? '',
@@ -66,7 +67,8 @@ export function gaugeOption(input: GaugeInput): ChartOption {
     endAngle: geometry.endAngle,
     center: geometry.center,
     radius: geometry.radius,
-    progress: { show: true, width, roundCap, itemStyle: { color: input.color ?? '#2fc25b' } },
+    // A rounded cap would draw an empty fill as a dot.
+    progress: { show: fill > 0, width, roundCap, itemStyle: { color: input.color ?? '#2fc25b' } },
     axisLine: { roundCap, lineStyle: { width, color: [[1, input.trackColor ?? '#E9E9E9']] } },
     pointer: { show: false },
     anchor: { show: false },
@@ -87,7 +89,7 @@ export function gaugeOption(input: GaugeInput): ChartOption {
       fontSize: input.fontSize ?? 20,
       fontWeight: 'bold',
     },
-    data: [{ value: drawn(input.value), name: input.subtitle ?? '' }],
+    data: [{ value: fill, name: input.subtitle ?? '' }],
   }
   return { series: [series] }
 }
