@@ -72,6 +72,30 @@ CREATE TABLE IF NOT EXISTS message (
   delivered INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS message_expert ON message(expert_id, send_time);
+CREATE INDEX IF NOT EXISTS message_expert_type ON message(expert_id, train_message_type, send_time);
+CREATE INDEX IF NOT EXISTS message_expert_read ON message(expert_id, status, send_time);
+CREATE INDEX IF NOT EXISTS message_expert_unread ON message(expert_id, send_time) WHERE status <> 3;
+CREATE INDEX IF NOT EXISTS message_waiting ON message(expert_id, send_time) WHERE delivered = 0;
+-- Message counts per expert, kind and read state, kept by triggers: a list's total without counting every row.
+CREATE TABLE IF NOT EXISTS message_tally (
+  expert_id INTEGER NOT NULL,
+  train_message_type INTEGER NOT NULL,
+  read INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (expert_id, train_message_type, read)
+) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS message_tally_insert AFTER INSERT ON message BEGIN
+  INSERT INTO message_tally VALUES (new.expert_id, new.train_message_type, new.status = 3, 1)
+    ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS message_tally_delete AFTER DELETE ON message BEGIN
+  UPDATE message_tally SET n = n - 1 WHERE expert_id = old.expert_id AND train_message_type = old.train_message_type AND read = (old.status = 3);
+END;
+CREATE TRIGGER IF NOT EXISTS message_tally_update AFTER UPDATE OF expert_id, train_message_type, status ON message BEGIN
+  UPDATE message_tally SET n = n - 1 WHERE expert_id = old.expert_id AND train_message_type = old.train_message_type AND read = (old.status = 3);
+  INSERT INTO message_tally VALUES (new.expert_id, new.train_message_type, new.status = 3, 1)
+    ON CONFLICT DO UPDATE SET n = n + 1;
+END;
 CREATE TABLE IF NOT EXISTS upload (
   id INTEGER PRIMARY KEY,
   expert_id INTEGER NOT NULL REFERENCES expert(id),
@@ -95,7 +119,7 @@ CREATE TABLE IF NOT EXISTS meta (
 `
 
 /** Bumped when stored data change shape, so an older data folder is seeded again. */
-export const dataLayout = '2'
+export const dataLayout = '3'
 
 export function openDatabase(file: string | ':memory:'): Db {
   const db = new Database(file)

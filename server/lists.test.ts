@@ -122,6 +122,29 @@ describe('messages', () => {
     expect((await get('/client/expert/message/list', { pageNum: 1, pageSize: 100 })).rows!.map((r) => r.messageId)).not.toContain(unread[0]!.messageId)
   })
 
+  it('answers totals that match the rows under every filter, after pushes, reads, deletes and a change of kind', async () => {
+    addOtherExpert()
+    const db = s.ctx.db
+    for (let i = 0; i < 12; i++) s.ctx.createMessage(expertId, { trainMessageType: [1, 2, 3, 4, 6][i % 5]!, content: `计数${i}`, status: i % 3 ? 1 : 3 })
+    const some = db.prepare('SELECT id FROM message WHERE expert_id = ? ORDER BY id DESC LIMIT 6').pluck().all(expertId) as number[]
+    await post('/client/expert/message/setRead', { messageId: some.slice(0, 3).join(',') })
+    await get('/client/expert/message/delete', { messageId: some.slice(2, 5).join(',') })
+    db.prepare('UPDATE message SET train_message_type = 4 WHERE id = ?').run(some[5])
+    const filters: Array<[Record<string, number>, string]> = [
+      [{}, ''], [{ unread: 1 }, 'AND status <> 3'], [{ unread: 0 }, 'AND status = 3'],
+      ...[1, 2, 4, 6].flatMap((type): Array<[Record<string, number>, string]> => [
+        [{ trainMessageType: type }, `AND train_message_type = ${type}`],
+        [{ trainMessageType: type, unread: 1 }, `AND train_message_type = ${type} AND status <> 3`],
+      ]),
+    ]
+    for (const [query, sql] of filters) {
+      const expected = db.prepare(`SELECT COUNT(*) FROM message WHERE expert_id = ? ${sql}`).pluck().get(expertId)
+      const answer = await get('/client/expert/message/list', { pageNum: 1, pageSize: 100, ...query })
+      expect(answer.total, JSON.stringify(query)).toBe(expected)
+      expect(answer.rows!.length, JSON.stringify(query)).toBe(Math.min(100, expected as number))
+    }
+  })
+
   it.each([
     [{ pageNum: 0, pageSize: 10 }],
     [{ pageNum: 1, pageSize: 1000 }],

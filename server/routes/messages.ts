@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { ApiFailure, Codes } from '../context'
 import type { CoreContext } from '../core'
@@ -7,10 +8,31 @@ import { parseIdList } from './users'
 
 export async function messageRoutes(app: FastifyInstance, ctx: CoreContext): Promise<void> {
   const { db } = ctx
-  const filter = `expert_id = @expertId AND (@type IS NULL OR train_message_type = @type)
-    AND (@unread IS NULL OR (@unread = 1 AND status <> 3) OR (@unread = 0 AND status = 3))`
-  const list = db.prepare(`SELECT ${messageColumns} FROM message WHERE ${filter} ORDER BY send_time DESC, id DESC LIMIT @limit OFFSET @offset`)
-  const count = db.prepare(`SELECT COUNT(*) FROM message WHERE ${filter}`).pluck()
+  // One statement per filter combination: a `@x IS NULL OR …` term would keep SQLite off the indexes.
+  const listQueries = new Map<string, { list: Statement; count: Statement }>()
+  function queriesFor(type: number | undefined, unread: 0 | 1 | undefined) {
+    const key = `${type !== undefined}:${unread}`
+    let found = listQueries.get(key)
+    if (!found) {
+      let where = 'expert_id = @expertId'
+      let tally = 'expert_id = @expertId'
+      if (type !== undefined) {
+        where += ' AND train_message_type = @type'
+        tally += ' AND train_message_type = @type'
+      }
+      if (unread !== undefined) {
+        where += unread === 1 ? ' AND status <> 3' : ' AND status = 3'
+        tally += ` AND read = ${unread === 1 ? 0 : 1}`
+      }
+      found = {
+        list: db.prepare(`SELECT ${messageColumns} FROM message WHERE ${where} ORDER BY send_time DESC, id DESC LIMIT @limit OFFSET @offset`),
+        count: db.prepare(`SELECT COALESCE(SUM(n), 0) FROM message_tally WHERE ${tally}`).pluck(),
+      }
+      listQueries.set(key, found)
+    }
+    return found
+  }
+
   const setRead = db.prepare('UPDATE message SET status = 3 WHERE id = ? AND expert_id = ?')
   const remove = db.prepare('DELETE FROM message WHERE id = ? AND expert_id = ?')
 
@@ -24,7 +46,9 @@ export async function messageRoutes(app: FastifyInstance, ctx: CoreContext): Pro
     const paging = ctx.page(q)
     const unread = ctx.optionalInt(q.unread, 'unread')
     if (unread !== undefined && unread !== 0 && unread !== 1) throw new ApiFailure(Codes.badInput, '参数unread只能是0或1')
-    const params = { expertId: ctx.expertOf(request), type: ctx.optionalInt(q.trainMessageType, 'trainMessageType') ?? null, unread: unread ?? null }
+    const type = ctx.optionalInt(q.trainMessageType, 'trainMessageType')
+    const params = { expertId: ctx.expertOf(request), ...(type !== undefined ? { type } : {}) }
+    const { list, count } = queriesFor(type, unread as 0 | 1 | undefined)
     return ctx.ok({ rows: list.all({ ...params, limit: paging.limit, offset: paging.offset }), total: count.get(params) as number })
   })
 
