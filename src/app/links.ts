@@ -18,7 +18,8 @@ export interface LinkQueries {
   '/pages_mem/lac': UserLinkQuery
   '/pages_mem/bioIndex': UserLinkQuery
   '/pages_mem/bioDetail': { id: Id } & Loose
-  '/pages_assess/result': { expertId?: Id, userId?: Id, username?: string, intervalFlag?: Id, reportId?: Id }
+  '/pages_assess/info': { item: string }
+  '/pages_assess/result': { planId?: Id, expertId?: Id, userId?: Id, username?: string, intervalFlag?: Id, reportId?: Id }
   '/pages_assess/resultinfo': { reportId: Id } & Loose
   '/pages_sport/index': UserLinkQuery
   '/pages_sport/add': { userId?: Id }

@@ -2,6 +2,7 @@
 import { computed, reactive, ref } from 'vue'
 import type { ReferenceDictionaries } from '@/api/types'
 import type { Core } from '@/app/core'
+import { links } from '@/app/links'
 import { isSignedIn } from '@/app/signedIn'
 import type { OpenerChannel } from '@/platform/ports'
 import { exerciseForms } from '../shared/assessTexts'
@@ -38,7 +39,7 @@ export function useAddPlan(core: Core, opener: OpenerChannel) {
       errors.value = { ...errors.value, exerciseMethod: undefined }
     },
     chooseUsers() {
-      core.nav.go('/pages_mem/index?act=assess', {
+      core.nav.go(links.memIndex({ act: 'assess' }), {
         events: { 'assess-add-mems': (payload: unknown) => { users.value = chosenUsers(payload) } },
         success: (channel: OpenerChannel) => {
           usersError.value = ''

@@ -4,6 +4,7 @@ import type { AssessPlan } from '@/api/types'
 import type { Core } from '@/app/core'
 import { pageOf } from '@/api/envelope'
 import { isEmptyValue } from '@/app/empty'
+import { links } from '@/app/links'
 import { isSignedIn } from '@/app/signedIn'
 import { usePagedList } from '@/components/paged/usePagedList'
 import { whenSignedIn } from '../shared/whenSignedIn'
@@ -50,13 +51,13 @@ export function usePlanList(core: Core) {
       void list.reload()
     },
     view(plan: AssessPlan) {
-      core.nav.go(`/pages_assess/info?item=${encodeURIComponent(planItem(plan))}`)
+      core.nav.go(links.assessInfo({ item: planItem(plan) }))
     },
     reports(plan: AssessPlan) {
-      core.nav.go(`/pages_assess/result?planId=${encodeURIComponent(String(plan.assessPlanId))}`)
+      core.nav.go(links.assessResult({ planId: plan.assessPlanId }))
     },
     publish() {
-      core.nav.go('/pages_assess/add', {
+      core.nav.go(links.assessAdd(), {
         events: {
           addAssess: (value: unknown) => {
             if (!isEmptyValue(value)) void list.reload()

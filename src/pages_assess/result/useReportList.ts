@@ -4,13 +4,13 @@ import type { AssessReport, Id } from '@/api/types'
 import type { Core } from '@/app/core'
 import { isEmptyValue } from '@/app/empty'
 import { DEFAULT_NAME } from '@/app/people'
+import { links } from '@/app/links'
 import { isSignedIn } from '@/app/signedIn'
 import { pageOf } from '@/api/envelope'
 import { usePagedList } from '@/components/paged/usePagedList'
 import { whenSignedIn } from '../shared/whenSignedIn'
 import { chosenReport } from './chosenReport'
 import { requestReports, scopeFromQuery, scopeOf, type ReportScope } from './reportScope'
-import { links } from '@/app/links'
 
 export const TYPE_OPTIONS = [{ text: '全部', value: 2 }, { text: '实时', value: 0 }, { text: '延时', value: 1 }]
 

@@ -18,7 +18,9 @@ export function categoryAxis({ labels, rotate, everyLabel, boundaryGap }: Catego
     boundaryGap,
     axisTick: { show: false },
     axisLine: { lineStyle: { color: '#CCCCCC' } },
-    axisLabel: { rotate, interval: everyLabel ? 0 : 'auto', color: AXIS_TEXT, fontSize: 10 },
+    // Every label placed by position; the blank ones are skipped rather than measured, which
+    // matters on an hour of per-second categories.
+    axisLabel: { rotate, interval: everyLabel ? (_index: number, value: string) => value !== '' : 'auto', color: AXIS_TEXT, fontSize: 10 },
   }
 }
 

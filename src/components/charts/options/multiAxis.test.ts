@@ -31,7 +31,10 @@ describe('report chart', () => {
     expect(lactate.data[25]).toBe(2.5)
     expect(lactate).toMatchObject({ connectNulls: true, showSymbol: true })
     expect(listOf(option.xAxis)[0].data).toHaveLength(n)
-    expect(listOf(option.xAxis)[0].axisLabel).toMatchObject({ rotate: 45, interval: 0 })
+    const label = listOf(option.xAxis)[0].axisLabel
+    expect(label).toMatchObject({ rotate: 45 })
+    // every text label is shown at its own position; blanks are skipped
+    expect([label.interval(0, '00:06'), label.interval(1, '')]).toEqual([true, false])
   })
 
   it('opens on the given first window, zoomed and moved by touch', () => {

@@ -49,6 +49,11 @@ export interface MultiAxisInput {
   gridLeft?: number | string
   /** The axes share tick positions. @default true */
   alignTicks?: boolean
+  /**
+   * Lay out only the points inside the window: much less work on long series, at the cost of a
+   * line that crosses the window's edge ending at the last point inside. @default false
+   */
+  filterWindow?: boolean
 }
 
 const SLIDER_SPACE = 34
@@ -106,7 +111,7 @@ export function multiAxisOption(input: MultiAxisInput): ChartOption {
   const hasRight = prepared.some(s => s.input.side === 'right')
   const start = clampPercent(input.window?.start, 0)
   const end = Math.max(start, clampPercent(input.window?.end, 100))
-  const dataZoom: DataZoomComponentOption[] = [percentWindow(start, end)]
+  const dataZoom: DataZoomComponentOption[] = [{ ...percentWindow(start, end), ...(input.filterWindow ? { filterMode: 'filter' as const } : {}) }]
   if (input.slider) dataZoom.push({ type: 'slider', xAxisIndex: 0, filterMode: 'none', start, end, height: 20, bottom: 6, brushSelect: false })
   return {
     animation: false,

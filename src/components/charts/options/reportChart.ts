@@ -21,6 +21,8 @@ export function reportChartOption(input: ReportChartInput): ChartOption {
     categories: input.labels,
     window: { start: 0, end: input.windowEnd ?? 100 },
     gridRight: '20%',
+    // an hour of per-second points opens on a five-minute window
+    filterWindow: true,
     series: [
       { name: '代谢指数', data: input.uptake, color: '#0090ff', side: 'left' },
       { name: '心率', data: input.heartRate, kind: 'bar', side: 'right', color: verticalGradient('#FF5733', '#FFF9F7'), axisColor: '#ff5733' },

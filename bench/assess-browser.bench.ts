@@ -1,0 +1,176 @@
+// What the expert waits for and lives with on the assessment screens, in the built app in
+// Chromium with the CPU slowed 4×: opening a report whose two data files hold an hour (3 600
+// lines each) until its combined chart is drawn, and a live real-time plan of 50 users at one
+// frame per user per second (BENCH_LIVE_SECONDS, 300 by default): the longest task on the detail
+// screen and the JS heap at the start and the end.
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type Browser, type Page } from '@playwright/test'
+import { build } from 'vite'
+import { startServer, type RunningServer } from '../server/app'
+import { heartRateText, respirationText } from '../server/domain/gen/datafile'
+import { finishAssessment, livePlanValues } from '../server/domain/live'
+import { insertAssessPlan } from '../server/domain/routes/assess'
+import { formatDateTime } from '../server/time'
+import { hourOfSamples, LINES } from './support/assessData'
+
+const CPU_SLOWDOWN = 4
+const ROUNDS = 5
+const LIVE_USERS = 50
+const LIVE_SECONDS = Number(process.env.BENCH_LIVE_SECONDS) || 300
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || undefined
+  }
+  catch {
+    return undefined
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
+
+async function signedInPage(browser: Browser, server: RunningServer): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', baseURL: server.url })
+  await context.addInitScript('globalThis.__name = (fn) => fn')
+  await context.addInitScript(() => {
+    const w = window as unknown as { benchLong: Array<[number, number]> }
+    w.benchLong = []
+    new PerformanceObserver(list => list.getEntries().forEach(e => w.benchLong.push([e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true })
+  })
+  const page = await context.newPage()
+  await page.goto('/pages/login/login')
+  await page.getByPlaceholder('请输入帐号').fill(server.settings.sandboxPhone)
+  await page.getByPlaceholder('请输入密码').fill(server.settings.sandboxPassword)
+  const consent = page.locator('.van-checkbox, .van-radio').first()
+  if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.waitForURL(/\/pages\/index\/index$/)
+  await page.waitForTimeout(500)
+  return page
+}
+
+/** Moves the app to a screen the way a tap does (no reload), and answers the page's clock at the start. */
+function openInApp(page: Page, url: string): Promise<number> {
+  return page.evaluate((to) => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: Record<symbol, unknown> } } }).__vue_app__
+    const provides = app._context.provides
+    const core = Object.getOwnPropertySymbols(provides).map(key => provides[key]).find(v => typeof (v as { nav?: { go?: unknown } })?.nav?.go === 'function') as { nav: { go: (u: string) => void } }
+    const at = performance.now()
+    core.nav.go(to)
+    return at
+  }, url)
+}
+
+async function throttle(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return cdp
+}
+
+async function reportOpening(browser: Browser, server: RunningServer, reportId: number): Promise<number> {
+  const page = await signedInPage(browser, server)
+  if (process.env.BENCH_DETAIL) page.on('console', m => console.log('  ', m.text()))
+  await throttle(page)
+  const started = await openInApp(page, `/pages_assess/resultinfo?reportId=${reportId}`)
+  const drawn = await page.evaluate(async ({ lines, started }) => {
+    const ready = () => document.querySelector(`[data-test="combined-chart"][data-points="${lines}"] canvas`)
+    const marks: Record<string, number> = {}
+    const mark = (name: string, hit: unknown) => { if (hit && !marks[name]) marks[name] = Math.round(performance.now() - started) }
+    while (!ready()) {
+      mark('report', document.querySelector('.report-section'))
+      mark('chartBox', document.querySelector('[data-test="combined-chart"]'))
+      mark('points', document.querySelector(`[data-test="combined-chart"][data-points="${lines}"]`))
+      mark('canvas', document.querySelector('[data-test="combined-chart"] canvas'))
+      await new Promise(resolve => requestAnimationFrame(resolve))
+    }
+    // the engine paints on the frame after the option is set
+    await new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    mark('drawn', true)
+    const long = (window as unknown as { benchLong: Array<[number, number]> }).benchLong.filter(([at]) => at >= started).map(([at, d]) => `${Math.round(at - started)}+${Math.round(d)}`)
+    if (long.length) console.debug(JSON.stringify(marks), 'long tasks', long.join(' '))
+    return performance.now()
+  }, { lines: LINES, started })
+  await page.context().close()
+  return drawn - started
+}
+
+async function livePlan(browser: Browser, server: RunningServer, expertId: number, planId: number) {
+  const page = await signedInPage(browser, server)
+  const cdp = await throttle(page)
+  const item = JSON.stringify({ assessPlanId: planId, assessName: '基准实时评估', delayFlag: 0, assessStatus: 1, assessPlanStatus: 1 })
+  await openInApp(page, `/pages_assess/info?item=${encodeURIComponent(item)}`)
+  await page.locator('.plan-info').waitFor()
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1_048_576
+  }
+  let second = 0
+  const push = () => {
+    second++
+    for (const value of livePlanValues(server.ctx as never, planId, second)) server.ctx.pushToExpert(expertId, { cmd: 7, data: value } as never)
+  }
+  push()
+  await page.waitForFunction(n => document.querySelectorAll('.user-result').length >= n, LIVE_USERS)
+  const heapStart = await heap()
+  const startedAt = await page.evaluate(() => performance.now())
+  const timer = setInterval(push, 1000)
+  await new Promise(resolve => setTimeout(resolve, LIVE_SECONDS * 1000))
+  clearInterval(timer)
+  await page.waitForTimeout(1500)
+  const heapEnd = await heap()
+  const { longest, count, cards, shown } = await page.evaluate((from) => {
+    const w = window as unknown as { benchLong: Array<[number, number]> }
+    const during = w.benchLong.filter(([start]) => start >= from)
+    const first = document.querySelector('.user-result__time')?.textContent ?? ''
+    return { longest: during.reduce((m, [, d]) => Math.max(m, d), 0), count: during.length, cards: document.querySelectorAll('.user-result').length, shown: first }
+  }, startedAt)
+  await page.context().close()
+  return { longest, count, cards, shown, heapStart, heapEnd, seconds: second }
+}
+
+const outDir = mkdtempSync(join(tmpdir(), 'strivo-assess-'))
+await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } })
+const server = await startServer({ port: 0, host: '127.0.0.1', memory: true, dist: outDir })
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+
+try {
+  const { db, ctx, settings } = server
+  const expertId = Number(db.prepare('SELECT id FROM expert WHERE phonenumber = ?').pluck().get(settings.sandboxPhone))
+  const bound = ctx.boundUserIds(expertId)
+
+  // A report of an hour: both files 3 600 lines.
+  const reportId = finishAssessment(ctx as never, { expertId, userId: bound[0]! })
+  const samples = hourOfSamples()
+  const owner = { expertId, clientUserId: bound[0]! }
+  db.prepare('UPDATE assess_report SET resp_file_url = ?, heart_rate_file_url = ?, assess_duration = ? WHERE id = ?')
+    .run(ctx.writeReportFile('resp.txt', respirationText(samples), owner), ctx.writeReportFile('hr.txt', heartRateText(samples), owner), LINES, reportId)
+  const opening: number[] = []
+  for (let r = 0; r < ROUNDS; r++) opening.push(await reportOpening(browser, server, reportId))
+  console.log(`report with two ${LINES}-line files opened to its drawn combined chart: median ${median(opening).toFixed(0)} ms, first ${opening[0]!.toFixed(0)} ms (${ROUNDS} rounds, Chromium, CPU ×${CPU_SLOWDOWN})`)
+
+  // A live plan of 50 users: the bound ones and enough new ones.
+  const addUser = db.prepare(`INSERT INTO client_user (real_name, sex, birthday, height, weight) VALUES (?, ?, '1990-05-01', 170, 65)`)
+  const bind = db.prepare('INSERT INTO expert_user (expert_id, client_user_id, bound_time) VALUES (?, ?, ?)')
+  const members = bound.slice(0, LIVE_USERS)
+  for (let i = members.length; i < LIVE_USERS; i++) {
+    const id = Number(addUser.run(`基准用户${i}`, i % 2).lastInsertRowid)
+    bind.run(expertId, id, formatDateTime(new Date()))
+    members.push(id)
+  }
+  const planId = insertAssessPlan(ctx as never, {
+    expertId, assessName: '基准实时评估', delayFlag: 0, start: formatDateTime(new Date(Date.now() - 60_000)), duration: 120,
+    content: '基准', method: 2, userIds: members,
+  })
+  const live = await livePlan(browser, server, expertId, planId)
+  console.log(`live plan of ${LIVE_USERS} users, one frame per user per second for ${live.seconds} s (Chromium, CPU ×${CPU_SLOWDOWN}): longest task ${live.longest.toFixed(0)} ms (${live.count} long tasks), `
+    + `JS heap ${live.heapStart.toFixed(1)} MB at the start, ${live.heapEnd.toFixed(1)} MB at the end; ${live.cards} cards, first reads "${live.shown.trim()}"`)
+}
+finally {
+  await browser.close()
+  await server.close()
+  rmSync(outDir, { recursive: true, force: true })
+}
