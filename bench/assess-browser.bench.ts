@@ -12,7 +12,7 @@ import { build } from 'vite'
 import { startServer, type RunningServer } from '../server/app'
 import { heartRateText, respirationText } from '../server/domain/gen/datafile'
 import { finishAssessment, livePlanValues } from '../server/domain/live'
-import { insertAssessPlan } from '../server/domain/routes/assess'
+import { insertAssessPlan } from '../server/routes/assess'
 import { formatDateTime } from '../server/time'
 import { hourOfSamples, LINES } from './support/assessData'
 
