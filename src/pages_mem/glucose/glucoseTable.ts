@@ -88,6 +88,11 @@ function mean1(values: number[]): number {
   return Math.round((mean + Number.EPSILON) * 10) / 10
 }
 
+/** A group mean as shown: one decimal ("8.0"); a group without readings stays 0. */
+export function meanText(mean: number): string {
+  return mean === 0 ? '0' : mean.toFixed(1)
+}
+
 /** Counts, extremes and group means over the table's cells, and the overall assessment. */
 export function summarise(table: readonly TableDay[]): GlucoseSummary {
   const s = { ...EMPTY_SUMMARY }

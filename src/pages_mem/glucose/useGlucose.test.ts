@@ -3,7 +3,7 @@ import { answer, screenCore, settle } from '@/app/screenTesting'
 import { ok } from '@/platform/testing'
 import type { ChosenPeriod } from '../blood/useBloodPressure'
 import { expireOnce, sentFields } from '../recordTesting'
-import { dayTable, shownCells, summarise } from './glucoseTable'
+import { dayTable, meanText, shownCells, summarise } from './glucoseTable'
 import { useGlucose } from './useGlucose'
 import { trendOption, trendRangeOf } from './useGlucoseTrend'
 
@@ -57,6 +57,7 @@ describe('the day table', () => {
       reading('2025-06-01 22:40:00', 3, 1, 11.0, '偏高'), reading('2025-06-01 13:00:00', 1, 1, 'n/a'),
     ]))
     expect(s).toMatchObject({ total: 6, high: 2, normal: 4, dawn: 0, beforeval: 5.2, afterval: 8, sleepval: 6.2, max: 11, min: 5.1 })
+    expect([s.dawn, s.beforeval, s.afterval, s.sleepval].map(meanText)).toEqual(['0', '5.2', '8.0', '6.2'])
   })
 
   it('is empty for an answer that holds no readable readings', () => {
