@@ -6,6 +6,7 @@ describe('readScannedCode', () => {
   it.each([
     ['role=user&id=42', { kind: 'user', id: '42' }],
     ['role=user&id=42&from=app', { kind: 'user', id: '42' }],
+    ['role=user&id=42=x', { kind: 'user', id: '42' }],
     ['role=user&id=', { kind: 'unreadable' }],
     ['role=user&id=../../logout', { kind: 'unreadable' }],
     ['role=user&id=4 2', { kind: 'unreadable' }],

@@ -14,10 +14,7 @@ export type ScannedCode = { kind: 'user', id: string } | { kind: 'expert' } | { 
 export function readScannedCode(content: string): ScannedCode {
   if (content.startsWith(EXPERT_CODE)) return { kind: 'expert' }
   if (!content.startsWith(USER_CODE)) return { kind: 'ignored' }
-  const pairs = content.split('&').map(pair => {
-    const at = pair.indexOf('=')
-    return at < 0 ? [pair, ''] : [pair.slice(0, at), pair.slice(at + 1)]
-  })
+  const pairs = content.split('&').map(pair => pair.split('='))
   const id = pairs.find(([name]) => name === 'id')?.[1] ?? ''
   return SAFE_ID.test(id) ? { kind: 'user', id } : { kind: 'unreadable' }
 }

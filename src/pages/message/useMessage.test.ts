@@ -139,6 +139,23 @@ describe('message tab', () => {
     expect(t.http.to('GET', LIST)).toHaveLength(2)
     screen.unload()
   })
+
+  it('loads the first page once the sign-in completes when the tab was opened signed out', async () => {
+    const { t, core, screen } = messages([row(1)])
+    const userInfo = core.state.UserState.userInfo
+    core.setState('UserState.userInfo', undefined as never)
+    screen.load()
+    await screen.show()
+    expect(t.http.to('GET', LIST)).toHaveLength(0)
+    core.setState('UserState.userInfo', userInfo)
+    core.events.emit('loginData', userInfo)
+    await settle()
+    expect(screen.list.rows.value.map(m => m.messageId)).toEqual([1])
+    core.events.emit('loginData', undefined)
+    await screen.show()
+    expect(t.http.to('GET', LIST)).toHaveLength(1)
+    screen.unload()
+  })
 })
 
 describe('captionOf', () => {

@@ -28,7 +28,8 @@ export function useMessage(core: Core) {
     key: message => message.messageId,
   })
   let loaded = false
-  let stopListening: (() => void) | null = null
+  let opened = false
+  let stopListening: Array<() => void> = []
 
   function markRow(messageId: TrainMessage['messageId']) {
     list.update(rows => rows.map(row => (String(row.messageId) === String(messageId) ? { ...row, status: 3 } : row)))
@@ -50,19 +51,31 @@ export function useMessage(core: Core) {
 
   return {
     list,
-    /** A sign-out empties the list at once, so the next account never sees this one's messages. */
+    /**
+     * A sign-out empties the list at once, so the next account never sees this one's messages.
+     * A tab opened before the sign-in completed (a reload starts signed out) loads once it has.
+     */
     load() {
-      stopListening ??= core.events.on('logout', () => {
-        loaded = false
-        list.clear()
-      })
+      if (stopListening.length) return
+      stopListening = [
+        core.events.on('logout', () => {
+          loaded = false
+          list.clear()
+        }),
+        core.events.on('loginData', () => {
+          if (!opened || loaded || !isSignedIn(core)) return
+          loaded = true
+          void list.reload()
+        }),
+      ]
     },
     unload() {
-      stopListening?.()
-      stopListening = null
+      stopListening.forEach(off => off())
+      stopListening = []
     },
     /** The first signed-in visit loads the first page; later visits leave the list as it is. */
     show() {
+      opened = true
       if (!isSignedIn(core)) {
         loaded = false
         return list.reload()
