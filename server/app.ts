@@ -186,7 +186,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
     global: false,
     errorResponseBuilder: (_request, context) => new ApiFailure(Codes.tooMany, `操作过于频繁，请${Math.max(1, Math.ceil(context.ttl / 1000))}秒后再试`),
   })
-  await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } })
+  await app.register(fastifyWebsocket, { options: { maxPayload: settings.socketMaxPayloadBytes } })
   await app.register(fastifyMultipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, parts: 12 } })
 
   await app.register(async (scope) => publicRoutes(scope, ctx))

@@ -21,6 +21,10 @@ export interface Settings {
   smsIntervalSeconds: number
   /** SMS codes one phone may request per day. @default 10 */
   smsDailyLimit: number
+  /** Wrong tries after which an SMS code is spent. @default 5 */
+  smsCodeMaxAttempts: number
+  /** Largest socket frame accepted from a client, bytes. @default 64 KiB */
+  socketMaxPayloadBytes: number
   /** Wrong passwords in a row after which a phone is refused for `loginLockSeconds`. @default 5 */
   loginMaxFailures: number
   /** How long a phone stays refused after too many wrong passwords, seconds. @default 900 */
@@ -59,6 +63,8 @@ export const defaultSettings: Settings = {
   smsCodeSeconds: 300,
   smsIntervalSeconds: 60,
   smsDailyLimit: 10,
+  smsCodeMaxAttempts: 5,
+  socketMaxPayloadBytes: 64 * 1024,
   loginMaxFailures: 5,
   loginLockSeconds: 900,
   signInPerMinute: 20,
@@ -84,6 +90,8 @@ const envNames: Partial<Record<keyof Settings, string>> = {
   smsCodeSeconds: 'SMS_CODE_SECONDS',
   smsIntervalSeconds: 'SMS_INTERVAL_SECONDS',
   smsDailyLimit: 'SMS_DAILY_LIMIT',
+  smsCodeMaxAttempts: 'SMS_CODE_MAX_ATTEMPTS',
+  socketMaxPayloadBytes: 'SOCKET_MAX_PAYLOAD_BYTES',
   loginMaxFailures: 'LOGIN_MAX_FAILURES',
   loginLockSeconds: 'LOGIN_LOCK_SECONDS',
   signInPerMinute: 'SIGN_IN_PER_MINUTE',

@@ -14,8 +14,6 @@ export interface SentSms {
   sentAt: number
 }
 
-const maxAttempts = 5
-
 /**
  * Codes are stored as digests; the plain code only goes to the sandbox's
  * "phone" (an in-memory outbox readable on loopback) and the server log,
@@ -86,7 +84,7 @@ export function createSms(db: Database, settings: Settings, now: () => number, l
   function verify(phonenumber: string, purpose: SmsPurpose, code: string): void {
     const row = latest.get(phonenumber, purpose) as { id: number; codeHash: string; expiresAt: number; used: number; attempts: number } | undefined
     const failure = new ApiFailure(Codes.badInput, '验证码错误或已过期')
-    if (!row || row.used || row.expiresAt <= now() || row.attempts >= maxAttempts) throw failure
+    if (!row || row.used || row.expiresAt <= now() || row.attempts >= settings.smsCodeMaxAttempts) throw failure
     if (row.codeHash !== digest(`${phonenumber}:${code}`)) {
       addAttempt.run(row.id)
       throw failure
