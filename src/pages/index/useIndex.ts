@@ -48,6 +48,8 @@ export function useIndex(core: Core) {
   const statistic = ref<DashboardStatistic>({ ...SIGNED_OUT_STATISTIC })
   const tab = ref(0)
   const reports = shallowRef<ReportRow[]>([])
+  /** A report load is under way, so an empty list is not yet "no reports". */
+  const reportsLoading = ref(false)
   const signedIn = computed(() => isSignedIn(core))
   const expert = computed(() => (core.state.UserState.userInfo ?? {}) as Dict)
   const header = computed(() => ({
@@ -73,10 +75,18 @@ export function useIndex(core: Core) {
     const which = tab.value
     if (!signedIn.value) {
       reports.value = []
+      reportsLoading.value = false
       return
     }
     const fields = { expertId: expert.value.expertId, pageNum: 1, pageSize: 20 }
-    const answer = await (which === 0 ? core.api.assessReportList(fields) : core.api.sportReportList(fields))
+    reportsLoading.value = true
+    let answer
+    try {
+      answer = await (which === 0 ? core.api.assessReportList(fields) : core.api.sportReportList(fields))
+    }
+    finally {
+      if (mine === reportLoad) reportsLoading.value = false
+    }
     if (mine !== reportLoad) return
     const rows = rowsOf<Dict>(answer) ?? []
     const timeKey = which === 0 ? 'assessTime' : 'trainStartTime'
@@ -103,7 +113,7 @@ export function useIndex(core: Core) {
   }
 
   return {
-    statistic, counters, header, signedIn, tab, reports, notices,
+    statistic, counters, header, signedIn, tab, reports, reportsLoading, notices,
     load() {
       if (!unsubscribe.length) unsubscribe = listen()
     },
