@@ -83,3 +83,13 @@ test('signed out, the message tab shows its empty state and asks the server noth
   await page.screenshot({ path: shot('messages-signed-out') })
   expect(asked).toEqual([])
 })
+
+test('a reload of the message tab lists the messages once the automatic sign-in completes', async ({ page }) => {
+  await signIn(page)
+  await expect(page).toHaveURL(/\/pages\/index\/index/)
+  // The password is saved encrypted, which takes a moment.
+  await expect.poll(() => page.evaluate(() => !!localStorage.getItem('secure:strivo.expert.v1.credential'))).toBe(true)
+  await page.goto('/pages/message/message')
+  await expect(page.locator('.message-row').first()).toBeVisible()
+  await expect(page.getByText('暂无数据')).toHaveCount(0)
+})
