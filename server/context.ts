@@ -14,6 +14,7 @@
  *   pre_bind(id, expert_id, client_user_id, bind_type, bind_status, denied_reason, pre_bind_time)
  *   message(id, expert_id, train_message_type, content, send_time, status,
  *           train_record_id, assess_report_id, delivered)
+ *   report_file(name, expert_id, client_user_id, created_at)   -- written by `writeReportFile`
  * Domain tables should carry `expert_id` and/or `client_user_id` so that access
  * checks stay one join away.
  */
