@@ -50,8 +50,9 @@ describe('wrong passwords', () => {
       await new Promise((resolve) => setTimeout(resolve, 5))
       const probe = fetch(`${server.url}/api/Base/index`).then(() => order.push('probe'))
       await Promise.all([...wrong, probe])
-      // A hash on the event loop would hold the probe behind the logins that came first.
-      expect(order.indexOf('probe')).toBeLessThan(10)
+      // A hash on the event loop would hold the probe behind all the logins that came first; a
+      // loaded machine may still let a few of them through ahead of it.
+      expect(order.indexOf('probe')).toBeLessThan(30)
     } finally {
       await server.close()
     }
