@@ -128,6 +128,43 @@ test('a multi-zone plan takes its zones from a chosen report, keeps a changed in
   await picture(page, 'sport-plan-detail', true)
 })
 
+test('a zone lacking an intensity puts the line on every zone, and a tap while the plan is on its way is answered', async ({ page, sandbox }) => {
+  const userId = planUser(sandbox)
+  await openPlanList(page, userId)
+  await page.getByRole('button', { name: '下发计划' }).click()
+  const name = '分区提醒计划'
+  await fillCommon(page, name)
+  await page.getByText('多分区', { exact: true }).click()
+  await page.getByRole('button', { name: '选择评估报告' }).click()
+  await page.locator('[data-report-id]').first().getByRole('button', { name: '选择' }).click()
+  await page.getByRole('button', { name: '确定选择' }).click()
+  const zones = page.locator('[data-test="zone"]')
+  await expect(zones.first()).toBeVisible()
+  const count = await zones.count()
+  const last = zones.nth(count - 1).getByLabel('代谢指数最低值')
+  const kept = await last.inputValue()
+  await last.fill('')
+  await page.getByRole('button', { name: '下发', exact: true }).click()
+  await expect(zones.getByRole('alert')).toHaveText(Array(count).fill('运动强度最小不能为空'))
+  await last.fill(kept)
+  await expect(zones.getByRole('alert')).toHaveCount(0)
+
+  let release = () => {}
+  const held = new Promise<void>((resolve) => { release = resolve })
+  await page.route('**/client/expert/trainPlan/arrange', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.getByRole('button', { name: '下发', exact: true }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  const sending = page.getByRole('button', { name: '发布中...', exact: true })
+  await sending.click()
+  await expect(page.getByText('发布中...请稍等')).toBeVisible()
+  release()
+  await expect(page).toHaveURL(/\/pages_sport\/index\?userId=/)
+  expect(plansOf(sandbox, userId).filter(p => p.plan_name === name)).toHaveLength(1)
+})
+
 test('a smart plan is saved again as a new plan, and another is changed in the editor', async ({ page, sandbox }) => {
   const userId = planUser(sandbox)
   await issueSmartPlan(sandbox, userId)

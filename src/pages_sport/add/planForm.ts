@@ -74,10 +74,13 @@ export function intensityError(targets: Pick<PlanZone, 'exerciseLoadMin' | 'exer
   return ''
 }
 
-/** A multi-zone plan: the first zone without both ends decides the line; the zones lacking one are marked. */
-export function zonesIntensityError(zones: readonly PlanZone[]): { text: string, zones: number[] } {
-  const lacking = zones.map((z, i) => (intensityError(z) ? i : -1)).filter(i => i >= 0)
-  return { text: lacking.length ? intensityError(zones[lacking[0]]) : '', zones: lacking }
+/** A multi-zone plan: the first zone without both ends decides the line. */
+export function zonesIntensityError(zones: readonly PlanZone[]): string {
+  for (const zone of zones) {
+    const text = intensityError(zone)
+    if (text) return text
+  }
+  return ''
 }
 
 export type FieldErrors = Partial<Record<'planName' | 'planStartTime' | 'exerciseFrequency' | 'exercisePeriod' | 'exerciseLoadMin' | 'exerciseLoadMax' | 'singleTargetDuration', string>>

@@ -145,7 +145,7 @@ describe('usePlanEditor: several zones', () => {
     expect(screen.form.value.intervals).toEqual([])
   })
 
-  it('needs both intensity ends and a duration in every zone, marking only the zones that lack them', async () => {
+  it('needs both intensity ends and a duration in every zone; the intensity line stays through another report until typed into', async () => {
     const { t, core, screen } = open()
     fill(screen, { exerciseLoadMin: '', exerciseLoadMax: '', singleTargetDuration: '' })
     screen.setZoneFlag(1)
@@ -153,7 +153,9 @@ describe('usePlanEditor: several zones', () => {
     screen.form.value.intervals[1] = { ...screen.form.value.intervals[1], exerciseLoadMax: '' }
     await screen.submit()
     expect(screen.errorLine.value).toBe('运动强度最大不能为空')
-    expect(screen.errorZones.value).toEqual([1])
+    expect(t.ui.toastTexts).toEqual(['运动强度最大不能为空'])
+    core.events.emit('evaluateData', { data: report })
+    expect(screen.errorLine.value).toBe('运动强度最大不能为空')
     screen.clearIntensityError()
     screen.form.value.intervals[1] = { ...screen.form.value.intervals[1], exerciseLoadMax: '28', singleTargetDuration: '' }
     await screen.submit()

@@ -42,7 +42,6 @@ export function usePlanEditor(core: Core) {
   const chosen = ref<ChosenReport | null>(null)
   const updating = ref(false)
   const errorLine = ref('')
-  const errorZones = ref<number[]>([])
   const fieldErrors = ref<FieldErrors>({})
   const zoneErrors = ref<Record<number, string>>({})
   const label = ref<string>(LABELS.ready)
@@ -55,21 +54,13 @@ export function usePlanEditor(core: Core) {
 
   function clearIntensityError() {
     errorLine.value = ''
-    errorZones.value = []
   }
 
   async function sendNew() {
     if (!users.value.length) return core.ui.toast('未选评估人员')
     const copy = copyForm(form.value)
     copy.clientUserId = users.value.map(u => u.clientUserId).join(',')
-    if (multiZone.value) {
-      const zones = zonesIntensityError(copy.intervals)
-      errorLine.value = zones.text
-      errorZones.value = zones.zones
-    }
-    else {
-      errorLine.value = intensityError(copy)
-    }
+    errorLine.value = multiZone.value ? zonesIntensityError(copy.intervals) : intensityError(copy)
     if (errorLine.value) return core.ui.toast(errorLine.value)
     if (label.value === LABELS.sending) return core.ui.toast('发布中...请稍等')
     const errors = requiredErrors(copy)
@@ -110,7 +101,7 @@ export function usePlanEditor(core: Core) {
   }
 
   return {
-    form, users, chosen, updating, errorLine, errorZones, fieldErrors, zoneErrors, label, forms, multiZone, userId,
+    form, users, chosen, updating, errorLine, fieldErrors, zoneErrors, label, forms, multiZone, userId,
     methodName: computed(() => formName(forms.value, form.value.exerciseMethod) || '请选择运动方式'),
     load(query: Record<string, string>) {
       const id = query.userId && query.userId !== 'undefined' ? query.userId : ''
@@ -124,7 +115,7 @@ export function usePlanEditor(core: Core) {
         if (isEmptyValue(data)) return
         chosen.value = data
         form.value.intervals = planZones({ intervals: data.intervals }).map(z => ({ ...z }))
-        clearIntensityError()
+        // Duration messages belong to the zones just replaced; the intensity line stays until typed into.
         zoneErrors.value = {}
       }))
       opener = core.nav.opener()
@@ -166,7 +157,6 @@ export function usePlanEditor(core: Core) {
       const { confirm } = await core.ui.modal('提示', '确认删除')
       if (!confirm || !form.value.intervals[index]) return
       form.value.intervals.splice(index, 1)
-      clearIntensityError()
       zoneErrors.value = {}
     },
     async submit() {
