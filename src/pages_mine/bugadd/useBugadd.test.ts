@@ -116,7 +116,11 @@ describe('feedback submit', () => {
     ])
     expect([screen.buttonText.value, t.ui.lastToast]).toEqual(['提交', expect.objectContaining({ title: '反馈成功', duration: 3000 })])
     expect(told).toEqual([])
-    await vi.advanceTimersByTimeAsync(3000)
+    // A tap while the notice shows files nothing a second time.
+    await vi.advanceTimersByTimeAsync(1000)
+    await screen.submit()
+    expect(t.http.to('POST', '/client/expert/feedback/add')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(2000)
     expect(told).toEqual([1])
     expect(t.nav.last?.kind).toBe('navigateBack')
   })

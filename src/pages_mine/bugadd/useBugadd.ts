@@ -36,12 +36,14 @@ export function useBugadd(core: Core) {
   const form = ref<FeedbackForm>({ feedbackType: 1, content: '', frequency: FREQUENCIES[0].value, phonenumber: '' })
   const contentError = ref('')
   const submitting = ref(false)
+  // Sent and on its way back: another tap would file the same feedback twice.
+  let sent = false
   const grid = usePictureGrid(core)
   const placeholder = computed(() => (form.value.feedbackType === 2 ? '请详细描述您在使用时的想法和建议' : '请详细描述您遇到的问题'))
   const buttonText = computed(() => (submitting.value ? BUGADD_TEXTS.busyLabel : '提交'))
 
   async function submit() {
-    if (isEmptyValue(core.state.UserState.userInfo)) return
+    if (sent || isEmptyValue(core.state.UserState.userInfo)) return
     if (!grid.allUploaded()) return core.ui.toast(BUGADD_TEXTS.waitUpload)
     contentError.value = form.value.content.trim() ? '' : BUGADD_TEXTS.contentEmpty
     if (contentError.value) return
@@ -60,6 +62,7 @@ export function useBugadd(core: Core) {
       if (res?.msg) core.ui.toast(res.msg)
       return
     }
+    sent = true
     const opener = core.nav.opener()
     core.ui.toast(BUGADD_TEXTS.done, DONE_NOTICE_MS, () => {
       opener.emit(ADD_BUG_EVENT, 1)
