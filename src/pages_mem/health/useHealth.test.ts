@@ -23,6 +23,20 @@ describe('health hub', () => {
     expect(t.http.to('GET', '/v2/client/expert/lac/last')[0].data).toEqual({ clientUserId: '7', lacType: 0 })
   })
 
+  it.each([
+    ['a record without its values', { pressureTime: '2025-06-01 08:00:00' }, {}, { lacValue: null, lacTime: null }],
+    ['garbled values', { hypertensionValue: { x: 1 }, hypotensionValue: Number.NaN }, { glucoseValue: ' ' }, { lacValue: [] }],
+  ])('shows no value line for %s', async (_, pressure, glucose, lac) => {
+    const { t, core } = screenCore()
+    answer(t, 'GET', '/client/expert/pressure/lastByUser', { code: 200, data: pressure })
+    answer(t, 'GET', '/client/expert/glucose/lastByUser', { code: 200, data: glucose })
+    answer(t, 'GET', '/v2/client/expert/lac/last', { code: 200, data: lac })
+    const screen = useHealth(core)
+    screen.load({ userId: '7', username: '李雷' })
+    await screen.show()
+    expect(screen.latest).toEqual({})
+  })
+
   it('opens a tile with the hub\'s own queries', async () => {
     const { t, screen } = hub()
     screen.load({ userId: '7', username: '李雷' })
