@@ -2,12 +2,34 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolver, ComponentResolveResult } from 'unplugin-vue-components/types'
 import { defineConfig } from 'vite'
+import { firstScreenGroups, firstScreensPlugin } from './build/firstScreens'
+import { iconFontPlugin } from './build/iconFont'
 import { precompressPlugin } from './build/precompress'
+import { pwaPlugin } from './build/pwa'
+
+// Each Vant tag imports its own folder instead of the 'vant' index, so the module graph tells
+// which screen needs which component (see firstScreenGroups).
+function vantPerComponent(): ComponentResolver {
+  const vant = VantResolver()
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = (vant.resolve as (n: string) => ComponentResolveResult)(name)
+      if (!found || typeof found === 'string' || !name.startsWith('Van')) return found
+      return { ...found, from: `vant/es/${name.slice(3).replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()}` }
+    },
+  }
+}
+
+// The screens a start opens: the home tab, or the login screen when signed out.
+const FIRST_SCREENS = { home: 'src/pages/index/Index.vue', login: 'src/pages/login/screens.ts' }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), precompressPlugin()],
+  plugins: [iconFontPlugin(), vue(), Components({ resolvers: [vantPerComponent()], dts: false }), firstScreensPlugin(Object.values(FIRST_SCREENS)), pwaPlugin(), precompressPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { rolldownOptions: { output: { codeSplitting: firstScreenGroups(FIRST_SCREENS) } } },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 })

@@ -13,7 +13,7 @@ import puppeteer, { type Browser } from 'puppeteer-core'
 import { build } from 'vite'
 import { startServer } from '../server/app'
 
-const RUNS = 3
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS) || 3
 const throttlingMethod = process.env.LIGHTHOUSE_THROTTLING === 'simulate' ? 'simulate' : 'devtools'
 
 function chromiumPath(): string {
@@ -46,6 +46,16 @@ function medians(runs: Figures[]): Figures {
 function failingAudits(result: RunnerResult): string[] {
   const a11y = result.lhr.categories.accessibility.auditRefs.map(ref => ref.id)
   return a11y.filter(id => result.lhr.audits[id].score === 0).map(id => id)
+}
+
+// What held the page back: the largest paint's element and the requests with their timing.
+function debugLines(result: RunnerResult): string[] {
+  const lcp = result.lhr.audits['largest-contentful-paint-element']?.details as { items?: Array<{ items?: Array<{ node?: { snippet?: string } }> }> } | undefined
+  const requests = (result.lhr.audits['network-requests']?.details as { items?: Array<{ url: string, networkRequestTime: number, networkEndTime: number, transferSize: number }> } | undefined)?.items ?? []
+  return [
+    `LCP element: ${lcp?.items?.[0]?.items?.[0]?.node?.snippet ?? '?'}`,
+    ...requests.map(r => `${r.networkRequestTime.toFixed(0).padStart(5)}–${r.networkEndTime.toFixed(0).padStart(5)} ms ${(r.transferSize / 1000).toFixed(1).padStart(6)} kB ${r.url.replace(/^https?:\/\/[^/]+/, '')}`),
+  ]
 }
 
 async function signIn(browser: Browser, base: string, phone: string, password: string) {
@@ -87,11 +97,13 @@ const chrome = await chromeLauncher.launch({
 const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
 const flags: Flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], throttlingMethod, formFactor: 'mobile', screenEmulation: { mobile: true, width: 412, height: 823, deviceScaleFactor: 1.75, disabled: false } }
 
-const pages = [
+const allPages = [
   { name: '/ signed out', path: '/', signedIn: false },
   { name: 'login', path: '/pages/login/login', signedIn: false },
   { name: 'home signed in', path: '/pages/index/index', signedIn: true },
 ]
+// LIGHTHOUSE_ONLY=login measures one page while working on it.
+const pages = allPages.filter(p => !process.env.LIGHTHOUSE_ONLY || p.name.includes(process.env.LIGHTHOUSE_ONLY))
 try {
   console.log(`Lighthouse 12 mobile (CPU 4×, slow 4G, ${throttlingMethod} throttling), median of ${RUNS} runs`)
   for (const p of pages) {
@@ -103,6 +115,7 @@ try {
       const result = await lighthouse(`${server.url}${p.path}`, { ...flags, disableStorageReset: p.signedIn })
       if (!result) throw new Error('Lighthouse gave no result')
       runs.push(figures(result))
+      if (process.env.LIGHTHOUSE_DEBUG && i === 0) debugLines(result).forEach(line => console.log(`    ${line}`))
       failing = new Set([...failing, ...failingAudits(result)])
     }
     const m = medians(runs)

@@ -7,6 +7,7 @@ import { installRouteTracking } from './app/page'
 import { installSignInGuard } from './app/signInGuard'
 import { createRouteTable } from './app/routes'
 import { createWebPlatform } from './platform/web'
+import { prefetchFeedback } from './platform/web/loadFeedback'
 import { createTabLead } from './platform/web/tabLead'
 import OpenElsewhere from './components/OpenElsewhere.vue'
 import { createAppRouter } from './router'
@@ -40,6 +41,7 @@ installSignInGuard(router, {
 
 function start() {
   createApp(App).provide(coreKey, core).use(router).mount('#app')
+void router.isReady().then(prefetchFeedback, () => {})
   // The launch sequence signs in again with the saved password, so it waits until that is read.
   void core.ready.then(() => core.launch.onLaunch())
 }

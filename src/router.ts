@@ -1,17 +1,22 @@
-// The screens by route, in history mode. Tabs are part of the shell; each group of secondary
-// screens is one bundle fetched on first use, or ahead of need once the tab that leads to it opens.
+// The screens by route, in history mode. Each tab screen and each group of secondary screens is
+// its own bundle, fetched when first opened, when the browser is idle after the first screen
+// (the other tabs), or ahead of need once the tab that leads to a group opens.
 import { createRouter, createWebHistory, type RouteComponent, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router'
 import type { RouteTable, ScreenGroup } from '@/app/routes'
-import Index from '@/pages/index/Index.vue'
-import Message from '@/pages/message/Message.vue'
-import Mine from '@/pages/mine/Mine.vue'
+import { whenIdle } from '@/util/idle'
 
 type ScreenMap = Record<string, RouteComponent>
+type Loader = () => Promise<RouteComponent>
 
-const TAB_SCREENS: ScreenMap = {
-  '/pages/index/index': Index,
-  '/pages/message/message': Message,
-  '/pages/mine/mine': Mine,
+const once = (load: () => Promise<{ default: RouteComponent }>): Loader => {
+  let loaded: Promise<RouteComponent> | undefined
+  return () => (loaded ??= load().then(m => m.default, (error) => { loaded = undefined; throw error }))
+}
+
+const TAB_SCREENS: Record<string, Loader> = {
+  '/pages/index/index': once(() => import('@/pages/index/Index.vue')),
+  '/pages/message/message': once(() => import('@/pages/message/Message.vue')),
+  '/pages/mine/mine': once(() => import('@/pages/mine/Mine.vue')),
 }
 
 const GROUP_LOADERS: Record<Exclude<ScreenGroup, 'tab'>, () => Promise<{ default: ScreenMap }>> = {
@@ -46,7 +51,11 @@ export function createAppRouter(table: RouteTable, history: RouterHistory = crea
   const router = createRouter({ history, routes: screenRoutes(table) })
   router.afterEach((to) => {
     const tab = table.tabs.find(t => t.path === to.path)
-    if (tab?.preload.length) setTimeout(() => preload(tab.preload), 0)
+    if (tab?.preload.length) whenIdle(() => preload(tab.preload))
   })
+  // Switching tabs must not wait for the network once the first screen is drawn.
+  void router.isReady().then(() => whenIdle(() => {
+    for (const load of Object.values(TAB_SCREENS)) load().catch(() => {})
+  }), () => {})
   return router
 }

@@ -1,4 +1,4 @@
-import { showToast } from 'vant'
+import { loadFeedback } from './loadFeedback'
 import type { ScannerPort, ScanResult } from '../ports'
 import { createQrReader, type QrReader } from './qrDecode'
 
@@ -69,7 +69,7 @@ export function createWebScanner(win: Window = window, reader: () => QrReader = 
           if (!file || done) return
           const text = await createImageBitmap(file).then(bitmap => qr.read(bitmap)).catch(() => null)
           if (text) finish(found(text))
-          else showToast({ message: '未识别到二维码', position: 'middle' })
+          else void loadFeedback().then(v => v.showToast({ message: '未识别到二维码', position: 'middle' }), () => {})
         }
 
         const tick = async () => {

@@ -1,9 +1,5 @@
-import { closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import type { UiPort } from '../ports'
-import { showActionSheet } from './actionSheet'
+import { loadActionSheet, loadFeedback } from './loadFeedback'
 
 const PRIMARY = '#00C586'
 
@@ -33,19 +29,20 @@ export function createWebUi(win: Window = window): UiPort {
   return {
     toast(opts) {
       loadingShown = false
-      showToast({ message: opts.title, duration: opts.duration, position: opts.position ?? 'middle', wordBreak: 'break-word' })
+      void loadFeedback().then(v => v.showToast({ message: opts.title, duration: opts.duration, position: opts.position ?? 'middle', wordBreak: 'break-word' }), () => {})
     },
     showLoading(opts) {
       loadingShown = true
-      showLoadingToast({ message: opts.title, forbidClick: opts.mask, duration: 0 })
+      void loadFeedback().then(v => v.showLoadingToast({ message: opts.title, forbidClick: opts.mask, duration: 0 }), () => {})
     },
     hideLoading() {
       if (!loadingShown) return
       loadingShown = false
-      closeToast()
+      void loadFeedback().then(v => v.closeToast(), () => {})
     },
     async modal(opts) {
       try {
+        const { showDialog } = await loadFeedback()
         await showDialog({
           title: opts.title || undefined,
           message: opts.content,
@@ -59,11 +56,11 @@ export function createWebUi(win: Window = window): UiPort {
         return { confirm: false, cancel: true }
       }
     },
-    actionSheet: opts => showActionSheet(opts, win.document),
+    actionSheet: opts => loadActionSheet().then(m => m.showActionSheet(opts, win.document), () => -1),
     previewImage(opts) {
       if (!opts.urls.length) return
       const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(String(opts.current ?? '')))
-      showImagePreview({ images: opts.urls, startPosition: start, closeable: true })
+      void loadFeedback().then(v => v.showImagePreview({ images: opts.urls, startPosition: start, closeable: true }), () => {})
     },
     hideKeyboard() {
       const active = win.document.activeElement
