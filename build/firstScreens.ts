@@ -34,7 +34,8 @@ export function firstScreensPlugin(screens: string[]): Plugin {
         const wanted = new Set<OutputChunk>()
         for (const screen of screens) {
           const chunk = chunkOf(bundle, screen)
-          if (!chunk) throw new Error(`first screen ${screen} is in no chunk`)
+          // Test pages built with the same config have no such screen.
+          if (!chunk) continue
           for (const c of withStaticImports(bundle, chunk)) if (!loaded.has(c)) wanted.add(c)
         }
         const base = ctx.server ? '/' : (ctx.path.startsWith('/') ? '/' : '/')

@@ -20,7 +20,7 @@ test('after one visit the app is installable and opens offline on the home tab w
   const again = await context.newPage()
   await again.goto('/')
   await expect(again).toHaveURL(/\/pages\/index\/index/)
-  await expect(again.getByText('网络连接不可用')).toBeVisible()
+  await expect(again.locator('[data-test="connectivity-banner"]')).toHaveText('网络连接不可用')
   await expect(again.locator('.van-tabbar')).toBeVisible()
   await again.screenshot({ path: 'test-results/offline-home.png' })
 
