@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, signIn, test, type Sandbox } from './sandbox'
-import { pageToken, shot } from './screensSupport'
+import { pageToken, shot, withCore } from './screensSupport'
 
 interface ReportRow { id: number, planName: string }
 
@@ -66,10 +66,7 @@ test('a report opened from the expert list shows its combined chart with one poi
 test('a report picked in chooser mode comes back to the screen that opened the chooser', async ({ page, sandbox }) => {
   const userId = sandbox.server.db.prepare(`SELECT client_user_id FROM assess_report WHERE intervals <> '[]' ORDER BY assess_time DESC LIMIT 1`).pluck().get() as number
   await signIn(page)
-  await page.evaluate((id) => {
-    const app = (document.querySelector('#app') as any).__vue_app__
-    const provides = app._context.provides
-    const core = Object.getOwnPropertySymbols(provides).map(key => provides[key]).find((v: any) => typeof v?.nav?.go === 'function')
+  await withCore(page, (core, id) => {
     core.events.on('evaluateData', (value: unknown) => { (window as any).evaluated = { value, path: location.pathname } })
     core.nav.go(`/pages_assess/result?intervalFlag=1&userId=${id}`)
   }, userId)
@@ -104,12 +101,7 @@ test.describe('a report whose data files are bad still opens, with an empty char
       const url = content === null ? '/files/reports/gone.txt' : ctx.writeReportFile('resp.txt', content, { expertId: report.expertId, clientUserId: report.userId })
       db.prepare('UPDATE assess_report SET resp_file_url = ? WHERE id = ?').run(url, report.id)
       await signIn(page)
-      await page.evaluate((id) => {
-        const app = (document.querySelector('#app') as any).__vue_app__
-        const provides = app._context.provides
-        const core = Object.getOwnPropertySymbols(provides).map(key => provides[key]).find((v: any) => typeof v?.nav?.go === 'function')
-        core.nav.go(`/pages_assess/resultinfo?reportId=${id}`)
-      }, report.id)
+      await withCore(page, (core, id) => core.nav.go(`/pages_assess/resultinfo?reportId=${id}`), report.id)
       await expect(page.getByText('暂无图表数据')).toBeVisible({ timeout: 10_000 })
       await expect(page.getByText('最大代谢指数/心率', { exact: true })).toBeVisible()
       await page.getByRole('tab', { name: '呼吸率' }).click()

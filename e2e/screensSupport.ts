@@ -23,3 +23,16 @@ export async function asPage<T = any>(page: Page, base: string, path: string, in
 export function shot(name: string): string {
   return `${process.env.SHOTS_DIR ?? 'test-results'}/${name}.png`
 }
+
+/**
+ * Runs `act` inside the page with the app's core, as a screen would (no reload): to open a screen
+ * by a route no button leads to yet, or to listen for an app-wide event.
+ */
+export async function withCore<A>(page: Page, act: (core: any, arg: A) => void, arg: A): Promise<void> {
+  await page.evaluate(({ source, value }) => {
+    const app = (document.querySelector('#app') as any).__vue_app__
+    const provides = app._context.provides
+    const core = Object.getOwnPropertySymbols(provides).map(key => provides[key]).find((v: any) => typeof v?.nav?.go === 'function')
+    new Function('core', 'arg', `(${source})(core, arg)`)(core, value)
+  }, { source: act.toString(), value: arg })
+}
