@@ -91,7 +91,7 @@ async function reportOpening(browser: Browser, server: RunningServer, reportId: 
     await new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))
     mark('drawn', true)
     const long = (window as unknown as { benchLong: Array<[number, number]> }).benchLong.filter(([at]) => at >= started).map(([at, d]) => `${Math.round(at - started)}+${Math.round(d)}`)
-    if (long.length) console.debug(JSON.stringify(marks), 'long tasks', long.join(' '))
+    if (long.length) console.log(JSON.stringify(marks), 'long tasks', long.join(' '))
     return performance.now()
   }, { lines: LINES, started })
   await page.context().close()
