@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import type { ComponentResolver, ComponentResolveResult } from 'unplugin-vue-components/types'
+import pxtorem from 'postcss-pxtorem'
 import { defineConfig } from 'vite'
 import { firstScreenGroups, firstScreensPlugin } from './build/firstScreens'
 import { iconFontPlugin } from './build/iconFont'
@@ -29,6 +30,9 @@ const FIRST_SCREENS = { home: 'src/pages/index/Index.vue', login: 'src/pages/log
 export default defineConfig({
   plugins: [iconFontPlugin(), vue(), Components({ resolvers: [vantPerComponent()], dts: false }), firstScreensPlugin(Object.values(FIRST_SCREENS)), pwaPlugin(), precompressPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Type follows the phone's text size: font sizes and line heights (Vant's own variables among
+  // them) in rem of the browser's default size, so 200 % text doubles them and the rows grow.
+  css: { postcss: { plugins: [pxtorem({ rootValue: 16, propList: ['*font*', '*line-height*'], minPixelValue: 2 })] } },
   build: { rolldownOptions: { output: { codeSplitting: firstScreenGroups(FIRST_SCREENS) } } },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
