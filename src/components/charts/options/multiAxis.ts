@@ -102,6 +102,8 @@ export function multiAxisOption(input: MultiAxisInput): ChartOption {
       data,
       smooth: s.input.smooth ?? true,
       showSymbol: s.input.showPoints ?? false,
+      // on a crowded category axis ECharts keeps only the marks under shown labels; sparse samples would vanish
+      ...(s.input.showPoints ? { showAllSymbol: true } : {}),
       symbolSize: 5,
       connectNulls: s.input.connectNulls ?? false,
       itemStyle: { color: s.input.color },

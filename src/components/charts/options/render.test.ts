@@ -43,4 +43,12 @@ describe('options drawn by the engine', () => {
     expect(svg).toContain(expected)
     expect(svg).not.toMatch(/NaN|undefined/)
   })
+
+  it('marks a lone lactate sample that falls between the labels of a long report', () => {
+    const n = 600
+    const timeLabels = Array.from({ length: n }, (_, i) => (i % 20 === 14 ? `${i}` : ''))
+    const lactate = Array.from({ length: n - 5 }, (_, i) => (i === 256 ? 1.6 : null))
+    const svg = render(reportChartOption({ labels: timeLabels, uptake: timeLabels.map(() => 20), heartRate: timeLabels.map(() => 120), lactate, windowEnd: 50 }))
+    expect(svg).toMatch(/ecmeta_series_index="2" ecmeta_data_index="256"/)
+  })
 })
