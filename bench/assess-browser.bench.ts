@@ -1,6 +1,6 @@
 // What the expert waits for and lives with on the assessment screens, in the built app in
 // Chromium with the CPU slowed 4×: opening a report whose two data files hold an hour (3 600
-// lines each) until its combined chart is drawn, and a live real-time plan of 50 users at one
+// lines each) from the report list until its combined chart is drawn, and a live real-time plan of 50 users at one
 // frame per user per second (BENCH_LIVE_SECONDS, 300 by default): the longest task on the detail
 // screen and the JS heap at the start and the end.
 import { execFileSync } from 'node:child_process'
@@ -71,20 +71,25 @@ async function throttle(page: Page) {
   return cdp
 }
 
+/** From the tap on a report in the expert's report list to its combined chart drawn. */
 async function reportOpening(browser: Browser, server: RunningServer, reportId: number): Promise<number> {
   const page = await signedInPage(browser, server)
   if (process.env.BENCH_DETAIL) page.on('console', m => console.log('  ', m.text()))
+  await page.locator('.home-reports__more').click()
+  const row = page.locator(`[data-report-id="${reportId}"] [role="button"]`)
+  await row.waitFor()
+  // what a person does: look at the list a moment before tapping
+  await page.waitForTimeout(1500)
   await throttle(page)
-  const started = await openInApp(page, `/pages_assess/resultinfo?reportId=${reportId}`)
-  const drawn = await page.evaluate(async ({ lines, started }) => {
+  await page.evaluate(() => document.addEventListener('click', () => { (window as unknown as { benchTap: number }).benchTap = performance.now() }, { capture: true, once: true }))
+  await row.click()
+  const { drawn, started } = await page.evaluate(async (lines) => {
+    const started = (window as unknown as { benchTap: number }).benchTap
     const ready = () => document.querySelector(`[data-test="combined-chart"][data-points="${lines}"] canvas`)
     const marks: Record<string, number> = {}
     const mark = (name: string, hit: unknown) => { if (hit && !marks[name]) marks[name] = Math.round(performance.now() - started) }
     while (!ready()) {
       mark('report', document.querySelector('.report-section'))
-      mark('chartBox', document.querySelector('[data-test="combined-chart"]'))
-      mark('points', document.querySelector(`[data-test="combined-chart"][data-points="${lines}"]`))
-      mark('canvas', document.querySelector('[data-test="combined-chart"] canvas'))
       await new Promise(resolve => requestAnimationFrame(resolve))
     }
     // the engine paints on the frame after the option is set
@@ -92,8 +97,8 @@ async function reportOpening(browser: Browser, server: RunningServer, reportId: 
     mark('drawn', true)
     const long = (window as unknown as { benchLong: Array<[number, number]> }).benchLong.filter(([at]) => at >= started).map(([at, d]) => `${Math.round(at - started)}+${Math.round(d)}`)
     if (long.length) console.log(JSON.stringify(marks), 'long tasks', long.join(' '))
-    return performance.now()
-  }, { lines: LINES, started })
+    return { drawn: performance.now(), started }
+  }, LINES)
   await page.context().close()
   return drawn - started
 }
@@ -150,7 +155,7 @@ try {
     .run(ctx.writeReportFile('resp.txt', respirationText(samples), owner), ctx.writeReportFile('hr.txt', heartRateText(samples), owner), LINES, reportId)
   const opening: number[] = []
   for (let r = 0; r < ROUNDS; r++) opening.push(await reportOpening(browser, server, reportId))
-  console.log(`report with two ${LINES}-line files opened to its drawn combined chart: median ${median(opening).toFixed(0)} ms, first ${opening[0]!.toFixed(0)} ms (${ROUNDS} rounds, Chromium, CPU ×${CPU_SLOWDOWN})`)
+  console.log(`report with two ${LINES}-line files, from the tap in the report list to its drawn combined chart: median ${median(opening).toFixed(0)} ms, first ${opening[0]!.toFixed(0)} ms (${ROUNDS} rounds, Chromium, CPU ×${CPU_SLOWDOWN})`)
 
   // A live plan of 50 users: the bound ones and enough new ones.
   const addUser = db.prepare(`INSERT INTO client_user (real_name, sex, birthday, height, weight) VALUES (?, ?, '1990-05-01', 170, 65)`)
