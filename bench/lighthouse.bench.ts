@@ -52,7 +52,10 @@ function failingAudits(result: RunnerResult): string[] {
 function debugLines(result: RunnerResult): string[] {
   const lcp = result.lhr.audits['largest-contentful-paint-element']?.details as { items?: Array<{ items?: Array<{ node?: { snippet?: string } }> }> } | undefined
   const requests = (result.lhr.audits['network-requests']?.details as { items?: Array<{ url: string, networkRequestTime: number, networkEndTime: number, transferSize: number }> } | undefined)?.items ?? []
+  const a11y = result.lhr.categories.accessibility.auditRefs.map(ref => result.lhr.audits[ref.id]).filter(a => a.score === 0)
+  const offenders = a11y.flatMap(a => ((a.details as { items?: Array<{ node?: { snippet?: string, explanation?: string } }> })?.items ?? []).map(i => `${a.id}: ${i.node?.snippet} ${i.node?.explanation?.split('\n')[1] ?? ''}`))
   return [
+    ...offenders,
     `LCP element: ${lcp?.items?.[0]?.items?.[0]?.node?.snippet ?? '?'}`,
     ...requests.map(r => `${r.networkRequestTime.toFixed(0).padStart(5)}–${r.networkEndTime.toFixed(0).padStart(5)} ms ${(r.transferSize / 1000).toFixed(1).padStart(6)} kB ${r.url.replace(/^https?:\/\/[^/]+/, '')}`),
   ]

@@ -44,6 +44,8 @@ export function createWebUi(win: Window = window): UiPort {
       try {
         const { showDialog } = await loadFeedback()
         await showDialog({
+          // Vant points aria-labelledby at the title's text, not at an element: name the dialog directly.
+          ...{ 'aria-label': opts.title || opts.content },
           title: opts.title || undefined,
           message: opts.content,
           showCancelButton: opts.showCancel ?? true,
