@@ -39,10 +39,12 @@ test('a report opened from the expert list shows its combined chart with one poi
   const file = sandbox.server.db.prepare('SELECT resp_file_url FROM assess_report WHERE id = ?').pluck().get(report.id) as string
   const text = await (await fetch(`${sandbox.url}${file}`, { headers: await pageToken(page) })).text()
   expect(points, 'one point per line of the data file').toBe(text.split('\n').length)
-  await page.screenshot({ path: shot('assess-report'), fullPage: true })
   await expect(page.locator('.level-bar')).toBeVisible()
   await expect(page.locator('[data-test="level-marker"]')).toBeVisible()
   await expect(page.getByText('最低血乳酸')).toBeVisible()
+  // the score arc has finished filling
+  await page.waitForTimeout(1200)
+  await page.screenshot({ path: shot('assess-report'), fullPage: true })
 
   const advice = '有氧基础不错，下周开始每周两次间歇跑。'
   await page.getByPlaceholder('开始输入...').fill(advice)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { multiAxisOption } from './multiAxis'
+import { multiAxisOption, roundedTop } from './multiAxis'
 import { reportChartOption } from './reportChart'
 import { findNaN, listOf, seriesOf } from './testing'
 import { isEmptyOption } from './values'
@@ -79,5 +79,11 @@ describe('multi-axis chart', () => {
   it('holds a window outside the axis within it', () => {
     const option = multiAxisOption({ categories: ['a'], series: [{ name: 'x', data: [1], color: '#000' }], window: { start: -5, end: 250 } })
     expect(listOf(option.dataZoom)[0]).toMatchObject({ start: 0, end: 100 })
+  })
+})
+
+describe('roundedTop', () => {
+  it.each([[[42.3, null, 10], 45], [[185], 200], [[8.04], 8.5], [[0.9], 0.9], [[null], undefined], [[-3], undefined]])('of %j is %j', (values, top) => {
+    expect(roundedTop(values as (number | null)[])).toBe(top)
   })
 })

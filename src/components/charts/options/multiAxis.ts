@@ -51,9 +51,19 @@ export interface MultiAxisInput {
   alignTicks?: boolean
   /**
    * Lay out only the points inside the window: much less work on long series, at the cost of a
-   * line that crosses the window's edge ending at the last point inside. @default false
+   * line that crosses the window's edge ending at the last point inside. The value axes keep the
+   * range of the whole series, so they stay put while the window moves. @default false
    */
   filterWindow?: boolean
+}
+
+/** A round upper end a little above the highest value: 42.3 → 45, 185 → 200, 8.04 → 8.5. */
+export function roundedTop(values: readonly (number | null)[]): number | undefined {
+  let top = -Infinity
+  for (const v of values) if (v !== null && v > top) top = v
+  if (!(top > 0)) return undefined
+  const step = 10 ** Math.floor(Math.log10(top)) / 2
+  return Math.ceil(top / step) * step
 }
 
 const SLIDER_SPACE = 34
@@ -89,7 +99,12 @@ export function multiAxisOption(input: MultiAxisInput): ChartOption {
     .filter(s => !s.input.optional || hasNumbers(s.data))
   const empty = labels.length === 0 || !prepared.some(s => hasNumbers(s.data))
   const alignTicks = input.alignTicks ?? true
-  const yAxis = prepared.map((s, i) => valueAxis(s.input, i === 0, alignTicks))
+  const yAxis = prepared.map((s, i) => {
+    const axis = valueAxis(s.input, i === 0, alignTicks)
+    const top = input.filterWindow ? roundedTop(s.data) : undefined
+    // Fixed ends and aligned ticks together give uneven ticks (177.8, 133.2 …): each axis keeps its own.
+    return top === undefined ? axis : { ...axis, min: 0, max: top, alignTicks: undefined }
+  })
   const series = prepared.map((s, i): LineSeriesOption | BarSeriesOption => {
     const data = empty || !hasNumbers(s.data) ? [] : s.data
     if (s.input.kind === 'bar') {
