@@ -25,10 +25,10 @@ describe('gauge', () => {
 
   it.each([
     [1.67, 1, true], [-0.2, 0, false], ['0.5', 0.5, true], ['abc', 0, false], [undefined, 0, false], [Number.NaN, 0, false], [0, 0, false],
-  ])('draws a value of %j as %j, the fill shown: %j', (value, expected, fillShown) => {
+  ])('draws a value of %j as %j, with rounded fill ends: %j', (value, expected, rounded) => {
     const [gauge] = seriesOf(gaugeOption({ value }))
     expect(gauge.data[0].value).toBe(expected)
-    expect(gauge.progress.show).toBe(fillShown)
+    expect(gauge.progress.roundCap).toBe(rounded)
   })
 
   it('shows braces in the centre text as plain text, not as a placeholder', () => {

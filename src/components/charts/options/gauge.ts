@@ -67,8 +67,9 @@ export function gaugeOption(input: GaugeInput): ChartOption {
     endAngle: geometry.endAngle,
     center: geometry.center,
     radius: geometry.radius,
-    // A rounded cap would draw an empty fill as a dot.
-    progress: { show: fill > 0, width, roundCap, itemStyle: { color: input.color ?? '#2fc25b' } },
+    // Always shown: the engine fails to redraw a gauge whose fill turns on after a first draw
+    // without it. A rounded cap would draw an empty fill as a dot; a flat one draws nothing.
+    progress: { show: true, width, roundCap: roundCap && fill > 0, itemStyle: { color: input.color ?? '#2fc25b' } },
     axisLine: { roundCap, lineStyle: { width, color: [[1, input.trackColor ?? '#E9E9E9']] } },
     pointer: { show: false },
     anchor: { show: false },

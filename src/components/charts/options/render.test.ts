@@ -51,4 +51,21 @@ describe('options drawn by the engine', () => {
     const svg = render(reportChartOption({ labels: timeLabels, uptake: timeLabels.map(() => 20), heartRate: timeLabels.map(() => 120), lactate, windowEnd: 50 }))
     expect(svg).toMatch(/ecmeta_series_index="2" ecmeta_data_index="256"/)
   })
+
+  it('redraws a gauge on the same chart from empty to filled and back, as a screen does once its value arrives', () => {
+    const chart = init(null, null, { renderer: 'svg', ssr: true, width: 390, height: 260 })
+    const fillColour = '#84fab0'
+    const draw = (value: number) => {
+      chart.setOption({ ...gaugeOption({ value, shape: 'ring', text: String(value), color: fillColour }), animation: false }, { notMerge: true })
+      return chart.renderToSVGString()
+    }
+    try {
+      expect(draw(0)).toContain('0')
+      expect(draw(0.3)).toContain(fillColour)
+      expect(draw(0)).not.toMatch(/NaN|undefined/)
+    }
+    finally {
+      chart.dispose()
+    }
+  })
 })
