@@ -32,4 +32,10 @@ describe('lactateSamples and lactateExtremes', () => {
     expect(lactateExtremes([{ secondNum: 1, lacValue: '1.8' }, { secondNum: 2, lacValue: 12 }, { secondNum: 3, lacValue: 'x' }])).toEqual({ min: 1.8, max: 12 })
     expect(lactateExtremes([])).toBeNull()
   })
+
+  it('reads a sample without a value as no reading, not as 0', () => {
+    const samples = [{ secondNum: 20, lacValue: 2.5 }, { secondNum: 30, lacValue: null }, { secondNum: 40 }] as never
+    expect(lactateExtremes(samples)).toEqual({ min: 2.5, max: 2.5 })
+    expect(lactateSeries(samples, 100).filter(v => v !== null)).toEqual([2.5])
+  })
 })

@@ -17,8 +17,10 @@ export function lactateSamples(lacs: unknown): LactateSample[] {
   return list.filter((s): s is LactateSample => s !== null && typeof s === 'object' && !Array.isArray(s))
 }
 
+// A sample without a value (null, absent) is no reading, not 0 mmol/L.
 function valueOf(sample: LactateSample): Sample {
-  const value = typeof sample.lacValue === 'string' ? Number.parseFloat(sample.lacValue) : Number(sample.lacValue)
+  const raw: unknown = sample.lacValue
+  const value = typeof raw === 'string' ? Number.parseFloat(raw) : typeof raw === 'number' ? raw : Number.NaN
   return Number.isFinite(value) ? value : null
 }
 

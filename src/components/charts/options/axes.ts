@@ -20,7 +20,14 @@ export function categoryAxis({ labels, rotate, everyLabel, boundaryGap }: Catego
     axisLine: { lineStyle: { color: '#CCCCCC' } },
     // Every label placed by position; the blank ones are skipped rather than measured, which
     // matters on an hour of per-second categories.
-    axisLabel: { rotate, interval: everyLabel ? (_index: number, value: string) => value !== '' : 'auto', color: AXIS_TEXT, fontSize: 10 },
+    axisLabel: {
+      rotate,
+      interval: everyLabel ? (_index: number, value: string) => value !== '' : 'auto',
+      // where the first or last label crowds its neighbour ECharts would drop the first or last; keep those
+      ...(everyLabel ? { showMinLabel: true, showMaxLabel: true } : {}),
+      color: AXIS_TEXT,
+      fontSize: 10,
+    },
   }
 }
 

@@ -68,4 +68,12 @@ describe('options drawn by the engine', () => {
       chart.dispose()
     }
   })
+
+  it('draws the first and last time labels of a report even where they crowd a neighbour', () => {
+    // a report of 300 seconds: first and last position, and every 20-second mark between
+    const mmss = (s: number) => `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`
+    const labels = Array.from({ length: 300 }, (_, p) => (p === 0 || p === 299 || ((p + 6) % 20 === 0 && p >= 10 && p <= 289) ? mmss(p + 6) : ''))
+    const svg = render(reportChartOption({ labels, uptake: labels.map(() => 20), heartRate: labels.map(() => 120) }))
+    for (const label of ['00:06', '00:40', '04:40', '05:05']) expect(svg).toContain(`>${label}<`)
+  })
 })
