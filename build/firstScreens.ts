@@ -38,11 +38,14 @@ export function firstScreensPlugin(screens: string[]): Plugin {
           if (!chunk) continue
           for (const c of withStaticImports(bundle, chunk)) if (!loaded.has(c)) wanted.add(c)
         }
-        const base = ctx.server ? '/' : (ctx.path.startsWith('/') ? '/' : '/')
-        return [...wanted].flatMap(c => [
+        const base = '/'
+        // The icon font is found only once styled icons are laid out; the tab bar needs it at once.
+        const fonts = Object.values(bundle).filter(a => a.type === 'asset' && /vant-icon.*\.woff2$/.test(a.fileName))
+          .map(a => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${a.fileName}` }, injectTo: 'head' as const }))
+        return [...fonts, ...[...wanted].flatMap(c => [
           { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}` }, injectTo: 'head' as const },
           ...[...(c.viteMetadata?.importedCss ?? [])].map(css => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${css}` }, injectTo: 'head' as const })),
-        ])
+        ])]
       },
     },
   }

@@ -10,7 +10,8 @@ const NOT_THE_APP = /^\/(?:client|v2|api|sandbox|files|strivo)(?:\/|$)/
 export function pwaPlugin() {
   return VitePWA({
     registerType: 'prompt',
-    injectRegister: 'script',
+    // Registered by the app after the page loads (src/platform/web/serviceWorker.ts).
+    injectRegister: false,
     manifestFilename: 'manifest.webmanifest',
     includeAssets: ['static/logo.png'],
     manifest: {

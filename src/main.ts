@@ -8,6 +8,7 @@ import { installSignInGuard } from './app/signInGuard'
 import { createRouteTable } from './app/routes'
 import { createWebPlatform } from './platform/web'
 import { prefetchFeedback } from './platform/web/loadFeedback'
+import { registerServiceWorker } from './platform/web/serviceWorker'
 import { createTabLead } from './platform/web/tabLead'
 import OpenElsewhere from './components/OpenElsewhere.vue'
 import { createAppRouter } from './router'
@@ -42,6 +43,7 @@ installSignInGuard(router, {
 function start() {
   createApp(App).provide(coreKey, core).use(router).mount('#app')
 void router.isReady().then(prefetchFeedback, () => {})
+registerServiceWorker()
   // The launch sequence signs in again with the saved password, so it waits until that is read.
   void core.ready.then(() => core.launch.onLaunch())
 }
