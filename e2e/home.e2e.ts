@@ -1,4 +1,4 @@
-import { expect, signIn, simulate, test } from './sandbox'
+import { expect, signIn, simulate, smsCode, test } from './sandbox'
 import { asPage, shot } from './screensSupport'
 
 test('the home counters show what the sandbox holds', async ({ page, sandbox }) => {
@@ -41,4 +41,38 @@ test('signed out, the home tab shows its defaults and its tiles lead to the logi
   await expect(page.locator('.home-header__name')).toHaveText('请点击登录')
   await page.locator('.home-tile--assess').click()
   await expect(page).toHaveURL(/\/pages\/login\/login$/)
+})
+
+test('a relaunch without a saved password shows the signed-out counters, not the last session\'s', async ({ page, sandbox }) => {
+  const phone = sandbox.settings.sandboxPhone
+  await page.goto('/pages/login/login')
+  await page.getByText('验证码登录').click()
+  await page.getByPlaceholder('请输入手机号').fill(phone)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByRole('button', { name: /^\d+s后可重发$/ })).toBeVisible()
+  await page.getByPlaceholder('请输入短信验证码').fill((await smsCode(phone))!)
+  await page.locator('.van-checkbox').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page).toHaveURL(/\/pages\/index\/index/)
+  const values = page.locator('.home-counter__value')
+  await expect(values.first()).not.toHaveText('0')
+  // A slow phone: the secure store answers late, so the home tab shows (and asks for the
+  // previous session's figures) before the launch ends that session.
+  await page.addInitScript(() => {
+    const open = IDBFactory.prototype.open
+    IDBFactory.prototype.open = function (...args: Parameters<typeof open>) {
+      const req = open.apply(this, args)
+      let handler: ((event: Event) => void) | null = null
+      Object.defineProperty(req, 'onsuccess', { set: (fn) => { handler = fn }, get: () => handler })
+      req.addEventListener('success', event => setTimeout(() => handler?.call(req, event), 1500))
+      return req
+    }
+  })
+  const statistic = page.waitForResponse(r => r.url().includes('/index/statistic'))
+  await page.reload()
+  await statistic
+  // An SMS sign-in leaves no saved password, so the launch's sign-out is the end of it.
+  await expect(page.locator('.home-header__name')).toHaveText('请点击登录')
+  await expect(values).toHaveText(['0', '0', '0', '0', '0', '--'])
+  await expect(page.locator('.home-report')).toHaveCount(0)
 })

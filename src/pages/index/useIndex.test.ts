@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { answer, screenCore, settle } from '@/app/screenTesting'
+import { delayed, ok } from '@/platform/testing'
 import { useIndex } from './useIndex'
 
 const STAT = '/client/expert/index/statistic'
@@ -84,6 +85,24 @@ describe('home screen', () => {
     core.setState('UserState.userInfo', {})
     core.events.emit('logout')
     await settle()
+    expect(screen.counters.value.map(c => c.value)).toEqual([0, 0, 0, 0, 0, '--'])
+    expect(screen.reports.value).toEqual([])
+  })
+
+  it.each([
+    ['the launch', 'phonenumber#credential'],
+    ['the automatic sign-in', 'phonenumber#credential#openid#appleid#clientid#agree'],
+  ])('returns to the defaults when %s signs out without an event, late answers included', async (_, keep) => {
+    const { t, core, screen } = home()
+    await screen.show()
+    expect(screen.counters.value[0].value).toBe(31)
+    t.http.on('GET', STAT, delayed(20, ok({ code: 200, data: stat })))
+    t.http.on('GET', ASSESS, delayed(20, ok({ code: 200, rows: [{ reportId: 5, assessTime: '2025-06-01 09:30:00' }] })))
+    await settle()
+    const late = screen.show()
+    core.resetUser(keep)
+    expect(screen.counters.value.map(c => c.value)).toEqual([0, 0, 0, 0, 0, '--'])
+    await late
     expect(screen.counters.value.map(c => c.value)).toEqual([0, 0, 0, 0, 0, '--'])
     expect(screen.reports.value).toEqual([])
   })

@@ -1,6 +1,6 @@
 // The home tab: who is signed in, six counters, recent reports and the unread notices; both
 // user lists are refreshed on every show. Pushes and dictionaries are the core's jobs.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import type { DashboardStatistic, TrainMessage } from '@/api/types'
 import type { Core } from '@/app/core'
 import { dataOf, rowsOf } from '@/api/envelope'
@@ -60,13 +60,26 @@ export function useIndex(core: Core) {
   const counters = computed(() => COUNTERS.map(([key, label]) => ({ key, label, value: statistic.value[key] })))
   const notices = core.inbox.unread
   let reportLoad = 0
+  // Whose figures a load was started for: the launch and the automatic sign-in sign out without
+  // any event, and answers for the ended sign-in may still be on their way.
+  const session = () => (signedIn.value ? `expert:${String(expert.value.expertId ?? '')}` : '')
+
+  function forgetSession() {
+    statistic.value = { ...SIGNED_OUT_STATISTIC }
+    reportLoad++
+    reports.value = []
+    reportsLoading.value = false
+  }
+  watch(session, forgetSession, { flush: 'sync' })
 
   async function loadStatistic() {
     if (!signedIn.value) {
       statistic.value = { ...SIGNED_OUT_STATISTIC }
       return
     }
+    const startedFor = session()
     const data = dataOf(await core.api.statistic({}))
+    if (startedFor !== session()) return
     if (data && !Array.isArray(data)) statistic.value = { ...data }
   }
 
