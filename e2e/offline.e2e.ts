@@ -15,8 +15,19 @@ test('after one visit the app is installable and opens offline on the home tab w
   const manifest = await page.evaluate(async () => (await fetch('/manifest.webmanifest')).json())
   expect(manifest).toMatchObject({ name: 'Strivo专家端', theme_color: '#00C586', display: 'standalone' })
 
-  await context.setOffline(true)
+  // A second start takes every script from the worker, without asking the network. The app runs
+  // in one window at a time, so each start closes the one before.
   await page.close()
+  const second = await context.newPage()
+  const scripts: { url: string, fromWorker: boolean }[] = []
+  second.on('response', r => { if (r.url().endsWith('.js')) scripts.push({ url: r.url(), fromWorker: r.fromServiceWorker() }) })
+  await second.goto('/')
+  await expect(second.locator('.van-tabbar')).toBeVisible()
+  expect(scripts.length).toBeGreaterThan(0)
+  expect(scripts.filter(s => !s.fromWorker)).toEqual([])
+  await second.close()
+
+  await context.setOffline(true)
   const again = await context.newPage()
   await again.goto('/')
   await expect(again).toHaveURL(/\/pages\/index\/index/)
