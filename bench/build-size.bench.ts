@@ -18,7 +18,7 @@ type Manifest = Record<string, ManifestChunk>
 const ENGINE = 'src/components/charts/engine.ts'
 const CHART_LIMIT_KB = 200
 
-async function buildWithManifest(extraInputs: Record<string, string>): Promise<{ manifest: Manifest, gz: (file: string) => number, done: () => void }> {
+async function buildWithManifest(extraInputs: Record<string, string>): Promise<{ manifest: Manifest, html: string, gz: (file: string) => number, done: () => void }> {
   const outDir = mkdtempSync(join(tmpdir(), 'strivo-size-'))
   await build({
     logLevel: 'error',
@@ -32,6 +32,7 @@ async function buildWithManifest(extraInputs: Record<string, string>): Promise<{
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest
   return {
     manifest,
+    html: readFileSync(join(outDir, 'index.html'), 'utf8'),
     gz: file => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length,
     done: () => rmSync(outDir, { recursive: true, force: true }),
   }
@@ -59,7 +60,12 @@ try {
   const first = closure(app.manifest, 'index.html')
   const js = [...first].reduce((sum, key) => sum + app.gz(app.manifest[key].file), 0)
   const css = [...first].flatMap(key => app.manifest[key].css ?? []).reduce((sum, file) => sum + app.gz(file), 0)
-  console.log(`first screen JS   ${kb(js)} kB gzipped (${first.size} chunks), CSS ${kb(css)} kB`)
+  console.log(`entry JS          ${kb(js)} kB gzipped (${first.size} chunks), CSS ${kb(css)} kB`)
+  // What index.html makes the browser fetch at once: the entry and the modulepreloaded first screens.
+  const preloaded = [...app.html.matchAll(/<(?:script[^>]*src|link rel="modulepreload"[^>]*href)="\/([^"]+\.js)"/g)].map(m => m[1]!)
+  const byName = (name: string) => preloaded.filter(f => f.includes(`/${name}-`)).reduce((sum, f) => sum + app.gz(f), 0)
+  const shell = preloaded.filter(f => !/\/(home|login)-/.test(f)).reduce((sum, f) => sum + app.gz(f), 0)
+  console.log(`first screen JS   home ${kb(shell + byName('home'))} kB, login ${kb(shell + byName('login'))} kB gzipped (shell ${kb(shell)} kB + the screen); all fetched at start ${kb(shell + byName('home') + byName('login'))} kB`)
   if (first.has(ENGINE)) console.log('  the chart engine is part of the first screen: it must stay lazy')
   drawnByScreens = !!app.manifest[ENGINE]
   if (drawnByScreens) console.log(chartChunk(app.manifest, app.gz, first))
