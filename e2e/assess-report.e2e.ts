@@ -89,14 +89,16 @@ test('a report picked in chooser mode comes back to the screen that opened the c
   expect(['实时', '延时']).toContain(evaluated.value.data.type)
 })
 
-test.describe('a report whose data files are bad still opens, with an empty chart and its figures', () => {
-  const cases: Array<[string, string | Buffer | null]> = [
-    ['a file that is gone (404)', null],
-    ['binary', Buffer.from([0, 159, 146, 150, 10, 0, 1, 2, 255, 10])],
-    ['a line of text', '<html><body>Not Found</body></html>'],
-    ['100 000 lines', '12000,900,12.5,850,18\n'.repeat(100_000)],
+test.describe('a report whose respiration file is bad still opens, with its figures and what the heart rate can draw', () => {
+  // A file that cannot be read leaves the combined chart empty; a line of text is read, as a
+  // second without values, so the heart-rate bars are drawn alone.
+  const cases: Array<[string, string | Buffer | null, 'empty' | 'heart rate']> = [
+    ['a file that is gone (404)', null, 'empty'],
+    ['binary', Buffer.from([0, 159, 146, 150, 10, 0, 1, 2, 255, 10]), 'empty'],
+    ['a line of text', '<html><body>Not Found</body></html>', 'heart rate'],
+    ['100 000 lines', '12000,900,12.5,850,18\n'.repeat(100_000), 'empty'],
   ]
-  for (const [name, content] of cases) {
+  for (const [name, content, chart] of cases) {
     test(name, async ({ page, sandbox }) => {
       const { db, ctx } = sandbox.server
       const report = db.prepare(`SELECT id, expert_id AS expertId, client_user_id AS userId FROM assess_report WHERE resp_file_url <> '' AND heart_rate_file_url <> '' LIMIT 1`).get() as { id: number, expertId: number, userId: number }
@@ -104,7 +106,14 @@ test.describe('a report whose data files are bad still opens, with an empty char
       db.prepare('UPDATE assess_report SET resp_file_url = ? WHERE id = ?').run(url, report.id)
       await signIn(page)
       await withCore(page, (core, id) => core.nav.go(`/pages_assess/resultinfo?reportId=${id}`), report.id)
-      await expect(page.getByText('暂无图表数据')).toBeVisible({ timeout: 10_000 })
+      if (chart === 'empty') {
+        await expect(page.getByText('暂无图表数据')).toBeVisible({ timeout: 10_000 })
+      }
+      else {
+        await expect(page.locator('[data-test="combined-chart"] .echart__canvas canvas')).toBeVisible({ timeout: 10_000 })
+        await expect(page.locator('[data-test="combined-chart"] .echart__canvas--hidden')).toHaveCount(0)
+        await expect(page.getByText('暂无图表数据')).toHaveCount(0)
+      }
       await expect(page.getByText('最大代谢指数/心率', { exact: true })).toBeVisible()
       await page.getByRole('tab', { name: '呼吸率' }).click()
       await expect(page.getByText('平均呼吸率')).toBeVisible()

@@ -68,8 +68,3 @@ export function readHeartRateFile(text: string): HeartRateSamples {
   const columns = readColumns(text, [1])
   return columns ? { heartRate: columns[0]! } : NO_HEART_RATE
 }
-
-/** True when the buffer holds at least one reading, not only gaps. */
-export function hasReadings(samples: readonly Sample[]): boolean {
-  return samples.some(s => s !== null)
-}

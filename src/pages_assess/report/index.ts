@@ -1,6 +1,6 @@
 // The report reading shared by assessment reports and training results: data files, timeline,
 // lactate rules, combined chart data, score gauge and level bar.
-export { hasReadings, MAX_DATA_LINES, numberAtStart, readColumns, readHeartRateFile, readRespirationFile } from './dataFile'
+export { MAX_DATA_LINES, numberAtStart, readColumns, readHeartRateFile, readRespirationFile } from './dataFile'
 export type { HeartRateSamples, RespirationSamples, Sample } from './dataFile'
 export { FIRST_SECOND, LABEL_STEP, positionTime, secondOf, timeLabels } from './timeline'
 export { lactateExtremes, lactateSamples, lactateSeries } from './lactate'

@@ -30,15 +30,23 @@ describe('useReportFiles', () => {
     ['a 404', { statusCode: 404, content: '{"code":404}' }],
     ['a 500', { statusCode: 500 }],
     ['a failed download', { error: new Error('downloadFile:fail') }],
-    ['an empty file', { content: '' }],
     ['a binary file', { content: new Uint8Array([0, 159, 146, 150, 10, 0, 1]) }],
-    ['a line of text', { content: '<html>not found</html>' }],
   ])('leaves the chart undrawn, quietly, after %s of the respiration file', async (_name, answer) => {
     const { files } = await read(both, answer, { content: hr(50) })
     expect(files.state.value).toBe('unreadable')
     expect(files.combined.value).toBeNull()
     expect(files.respiration.value.breathing.filter(v => v !== null)).toEqual([])
     expect(files.heartRate.value.heartRate).toHaveLength(50)
+  })
+
+  it.each<[string, string]>([
+    ['a line of text', '<html>not found</html>'],
+    ['an empty file', ''],
+  ])('draws the heart rate over a respiration file that is %s: its lines are samples without values', async (_name, content) => {
+    const { files } = await read(both, { content }, { content: hr(50) })
+    expect(files.state.value).toBe('ready')
+    expect(files.combined.value?.heartRate).toHaveLength(50)
+    expect(files.combined.value?.uptake.filter(v => v !== null)).toEqual([])
   })
 
   it('draws from the one file a report names and reads nothing for a report without files', async () => {

@@ -4,7 +4,7 @@ import { computed, shallowRef } from 'vue'
 import type { Core } from '@/app/core'
 import type { LactateSample } from '@/api/types'
 import { combinedChartData, type CombinedChartData } from './chartData'
-import { hasReadings, NO_HEART_RATE, NO_RESPIRATION, readHeartRateFile, readRespirationFile, type HeartRateSamples, type RespirationSamples } from './dataFile'
+import { NO_HEART_RATE, NO_RESPIRATION, readHeartRateFile, readRespirationFile, type HeartRateSamples, type RespirationSamples } from './dataFile'
 import { downloadText } from './download'
 import { lactateSamples } from './lactate'
 
@@ -44,7 +44,7 @@ export function useReportFiles(core: Pick<Core, 'transfer' | 'config'>) {
     heartRate,
     lacs,
     state,
-    /** The combined chart's data once every named file has readings; null before and after a failure. */
+    /** The combined chart's data once every named file has been read; null before and after a failure. */
     combined,
     /** True when the source names at least one file. */
     hasFiles: (source: ReportFileSource) => named(source.respFileUrl) || named(source.heartRateFileUrl),
@@ -72,7 +72,9 @@ export function useReportFiles(core: Pick<Core, 'transfer' | 'config'>) {
         }),
       ])
       if (!fresh()) return
-      const complete = (!wantsResp || hasReadings(respiration.value.uptake)) && (!wantsHr || hasReadings(heartRate.value.heartRate))
+      // A file read counts by its lines, gaps included: one file without numbers still leaves the
+      // other's series to draw. A failed or refused file has no lines.
+      const complete = (!wantsResp || respiration.value.uptake.length > 0) && (!wantsHr || heartRate.value.heartRate.length > 0)
       state.value = complete ? 'ready' : 'unreadable'
     },
   }
