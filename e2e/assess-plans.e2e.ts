@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, signIn, simulate, test } from './sandbox'
-import { shot } from './screensSupport'
+import { shot, withCore } from './screensSupport'
 
 async function openPlanList(page: Page): Promise<void> {
   await signIn(page)
@@ -74,4 +74,20 @@ test('a running real-time plan updates its users\' cards in place with the live 
   await page.waitForTimeout(1500)
   await expect(page.locator('.user-result')).toHaveCount(cards)
   await page.screenshot({ path: shot('assess-live') })
+})
+
+test('a delayed plan\'s detail shows its own title and layout, also on coming back to it', async ({ page, sandbox }) => {
+  const planId = sandbox.server.db.prepare('SELECT id FROM assess_plan WHERE delay_flag = 1 LIMIT 1').pluck().get() as number
+  await signIn(page)
+  const item = JSON.stringify({ assessPlanId: planId, delayFlag: 1, assessStatus: 3 })
+  await withCore(page, (core, it) => core.nav.go(`/pages_assess/info?item=${encodeURIComponent(it)}`), item)
+  const title = page.locator('.van-nav-bar__title')
+  await expect(title).toHaveText('评估延时详情')
+  await expect(page.getByText('体能综合评分：').first()).toBeVisible()
+  await expect(page.getByText('最大代谢指数')).toHaveCount(0)
+  await withCore(page, (core, id) => core.nav.go(`/pages_assess/result?planId=${id}`), planId)
+  await expect(title).toHaveText('评估报告')
+  await withCore(page, core => core.nav.go('back'), 0)
+  await expect(page).toHaveURL(/\/pages_assess\/info\?/)
+  await expect(title).toHaveText('评估延时详情')
 })
