@@ -23,6 +23,8 @@ describe('levelBounds', () => {
   it('gives no bounds without a dictionary or a list for the sex', () => {
     expect(levelBounds(undefined, 0, 25)).toEqual([])
     expect(levelBounds({ oxygenmax: [[row(20, 29, 38)]] }, 1, 25)).toEqual([])
+    expect([undefined, null, '', 2].map(sex => levelBounds(dict, sex, 25))).toEqual([[], [], [], []])
+    expect(levelBounds(dict, '1', 40)).toEqual([26, 31, 36])
   })
 })
 

@@ -12,7 +12,8 @@ export const MARKER_SHIFT_FROM = 85
 export function levelBounds(dict: ReferenceDictionaries | undefined, sex: unknown, age: unknown): number[] {
   const table = dict?.oxygenmax
   if (!Array.isArray(table)) return []
-  const rows = table[Number(sex) === 1 ? 1 : 0]
+  // the table's lists are by sex code; a missing or other code has no list
+  const rows = isEmptyValue(sex) && sex !== 0 ? undefined : table[Number(sex)]
   if (!Array.isArray(rows)) return []
   const years = isEmptyValue(age) ? 0 : Number(age)
   if (!Number.isFinite(years)) return []
