@@ -7,20 +7,22 @@ import { shot } from './screensSupport'
 
 interface Violation { directive: string, blocked: string }
 
-/** Vant's stylesheet names a CDN copy of its icon font after the inline one; the inline one is used and the CDN never needed. */
-const isVantFontFallback = (v: Violation) => v.directive.startsWith('font-src') && /alicdn/.test(v.blocked)
-
 async function watchViolations(page: Page): Promise<() => Promise<Violation[]>> {
   await page.addInitScript(() => {
     const seen: Violation[] = []
     ;(window as unknown as { __csp: Violation[] }).__csp = seen
     document.addEventListener('securitypolicyviolation', e => seen.push({ directive: e.effectiveDirective, blocked: e.blockedURI }))
   })
-  return async () => (await page.evaluate(() => (window as unknown as { __csp: Violation[] }).__csp)).filter(v => !isVantFontFallback(v))
+  return async () => page.evaluate(() => (window as unknown as { __csp: Violation[] }).__csp)
 }
 
 test('the app runs under its content security policy: sign-in, socket, tabs, charts and report files', async ({ page, sandbox }) => {
   const violations = await watchViolations(page)
+  // Nothing leaves for another host (Vant's stylesheet names a CDN copy of its icon font).
+  const foreign: string[] = []
+  page.on('request', (request) => {
+    if (!request.url().startsWith(sandbox.url) && !request.url().startsWith('data:')) foreign.push(request.url())
+  })
   const socketSignedIn = new Promise<void>(done => page.on('websocket', ws => ws.on('framereceived', ({ payload }) => {
     if (String(payload).includes('登录成功')) done()
   })))
@@ -52,6 +54,7 @@ test('the app runs under its content security policy: sign-in, socket, tabs, cha
   await page.screenshot({ path: shot('csp-report'), fullPage: true })
 
   expect(await violations()).toEqual([])
+  expect(foreign).toEqual([])
   // The watch itself works, and an injected inline script is refused.
   await page.evaluate(() => {
     const script = window.document.createElement('script')
