@@ -3,72 +3,31 @@
 // lines each) from the report list until its combined chart is drawn, and a live real-time plan of 50 users at one
 // frame per user per second (BENCH_LIVE_SECONDS, 300 by default): the longest task on the detail
 // screen and the JS heap at the start and the end.
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { chromium, type Browser, type Page } from '@playwright/test'
-import { build } from 'vite'
-import { startServer, type RunningServer } from '../server/app'
+import type { Browser, Page } from '@playwright/test'
+import type { RunningServer } from '../server/app'
 import { heartRateText, respirationText } from '../server/domain/gen/datafile'
 import { finishAssessment, livePlanValues } from '../server/domain/live'
 import { insertAssessPlan } from '../server/routes/assess'
 import { formatDateTime } from '../server/time'
 import { hourOfSamples, LINES } from './support/assessData'
+import { CPU_SLOWDOWN, openInApp, phoneContext, signIn, throttle, withBuiltApp } from './support/builtApp'
+import { median } from './support/figures'
 
-const CPU_SLOWDOWN = 4
 const ROUNDS = 5
 const LIVE_USERS = 50
 const LIVE_SECONDS = Number(process.env.BENCH_LIVE_SECONDS) || 300
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || undefined
-  }
-  catch {
-    return undefined
-  }
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
-
 async function signedInPage(browser: Browser, server: RunningServer): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', baseURL: server.url })
-  await context.addInitScript('globalThis.__name = (fn) => fn')
+  const context = await phoneContext(browser, server)
   await context.addInitScript(() => {
     const w = window as unknown as { benchLong: Array<[number, number]> }
     w.benchLong = []
     new PerformanceObserver(list => list.getEntries().forEach(e => w.benchLong.push([e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true })
   })
   const page = await context.newPage()
-  await page.goto('/pages/login/login')
-  await page.getByPlaceholder('请输入帐号').fill(server.settings.sandboxPhone)
-  await page.getByPlaceholder('请输入密码').fill(server.settings.sandboxPassword)
-  const consent = page.locator('.van-checkbox, .van-radio').first()
-  if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.waitForURL(/\/pages\/index\/index$/)
+  await signIn(page, server)
   await page.waitForTimeout(500)
   return page
-}
-
-/** Moves the app to a screen the way a tap does (no reload), and answers the page's clock at the start. */
-function openInApp(page: Page, url: string): Promise<number> {
-  return page.evaluate((to) => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: Record<symbol, unknown> } } }).__vue_app__
-    const provides = app._context.provides
-    const core = Object.getOwnPropertySymbols(provides).map(key => provides[key]).find(v => typeof (v as { nav?: { go?: unknown } })?.nav?.go === 'function') as { nav: { go: (u: string) => void } }
-    const at = performance.now()
-    core.nav.go(to)
-    return at
-  }, url)
-}
-
-async function throttle(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  return cdp
 }
 
 /** From the tap on a report in the expert's report list to its combined chart drawn. */
@@ -137,12 +96,7 @@ async function livePlan(browser: Browser, server: RunningServer, expertId: numbe
   return { longest, count, cards, shown, heapStart, heapEnd, seconds: second }
 }
 
-const outDir = mkdtempSync(join(tmpdir(), 'strivo-assess-'))
-await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } })
-const server = await startServer({ port: 0, host: '127.0.0.1', memory: true, dist: outDir })
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-
-try {
+await withBuiltApp('assess', async ({ server, browser }) => {
   const { db, ctx, settings } = server
   const expertId = Number(db.prepare('SELECT id FROM expert WHERE phonenumber = ?').pluck().get(settings.sandboxPhone))
   const bound = ctx.boundUserIds(expertId)
@@ -173,9 +127,4 @@ try {
   const live = await livePlan(browser, server, expertId, planId)
   console.log(`live plan of ${LIVE_USERS} users, one frame per user per second for ${live.seconds} s (Chromium, CPU ×${CPU_SLOWDOWN}): longest task ${live.longest.toFixed(0)} ms (${live.count} long tasks), `
     + `JS heap ${live.heapStart.toFixed(1)} MB at the start, ${live.heapEnd.toFixed(1)} MB at the end; ${live.cards} cards, first reads "${live.shown.trim()}"`)
-}
-finally {
-  await browser.close()
-  await server.close()
-  rmSync(outDir, { recursive: true, force: true })
-}
+})

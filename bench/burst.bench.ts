@@ -3,58 +3,32 @@
 // over the real socket right after the sign-in (each frame its own task, as a browser delivers
 // them). Measures from the last frame to the moment the whole burst is stored and the newest
 // message shows in the home notice row, and the longest tasks while the burst lands.
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { chromium } from '@playwright/test'
-import { build } from 'vite'
-import { startServer } from '../server/app'
+import { formatDateTime } from '../server/time'
 import { SLICE_KEYS } from '../src/app/storageKeys'
+import { CPU_SLOWDOWN, phoneContext, signIn, throttle, withBuiltApp } from './support/builtApp'
 
 const STORED = 2_000
 const BURST = 1_000
-const CPU_SLOWDOWN = 4
 const TIMEOUT_MS = 180_000
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || undefined
-  }
-  catch {
-    return undefined
-  }
-}
-
-const two = (n: number) => String(n).padStart(2, '0')
-const timeText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-
-const outDir = mkdtempSync(join(tmpdir(), 'strivo-burst-'))
-await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } })
-const server = await startServer({ port: 0, host: '127.0.0.1', memory: true, dist: outDir })
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-
-try {
-  const { db, ctx, settings } = server
+await withBuiltApp('burst', async ({ server, browser }) => {
+  const { ctx, db, settings } = server
   const expertId = Number(db.prepare('SELECT id FROM expert WHERE phonenumber = ?').pluck().get(settings.sandboxPhone))
   const now = Date.now()
   // Stored earlier (ids far above the server's, so they never collide), then the backlog, newer.
   const stored = Array.from({ length: STORED }, (_, i) => ({
-    messageId: 9_000_000 + i, trainMessageType: 1, content: `旧消息${i}`, sendTime: timeText(new Date(now - 86_400_000 - i * 60_000)), status: 3,
+    messageId: 9_000_000 + i, trainMessageType: 1, content: `旧消息${i}`, sendTime: formatDateTime(new Date(now - 86_400_000 - i * 60_000)), status: 3,
   }))
   const burstIds: number[] = []
   for (let i = 0; i < BURST; i++) {
     const record = ctx.messenger.store(expertId, {
-      trainMessageType: 2, content: `用户${i}完成了一次运动训练，请查看训练结果`, trainRecordId: 700_000 + i, sendTime: timeText(new Date(now - (BURST - i) * 1_000)),
+      trainMessageType: 2, content: `用户${i}完成了一次运动训练，请查看训练结果`, trainRecordId: 700_000 + i, sendTime: formatDateTime(new Date(now - (BURST - i) * 1_000)),
     })
     burstIds.push(record.messageId)
   }
   const newestContent = `用户${BURST - 1}完成了一次运动训练，请查看训练结果`
 
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', baseURL: server.url })
-  // tsx names functions through a helper that the page does not have.
-  await context.addInitScript('globalThis.__name = (fn) => fn')
+  const context = await phoneContext(browser, server)
   await context.addInitScript(({ key, list }) => {
     if (!sessionStorage.getItem('bench.seeded')) {
       localStorage.setItem(key, JSON.stringify(list))
@@ -76,15 +50,8 @@ try {
   }, { key: SLICE_KEYS.MessageList, list: stored })
 
   const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-
-  await page.goto('/pages/login/login')
-  await page.getByPlaceholder('请输入帐号').fill(settings.sandboxPhone)
-  await page.getByPlaceholder('请输入密码').fill(settings.sandboxPassword)
-  const consent = page.locator('.van-checkbox, .van-radio').first()
-  if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await throttle(page)
+  await signIn(page, server)
 
   // Polled inside the page at a cheap 50 ms step: every burst message the list can keep is in the
   // stored state, and the newest one is the notice on screen.
@@ -123,10 +90,5 @@ try {
     if (process.env.BENCH_DETAIL) console.log(`  long tasks (start after the first frame, ms): ${during.map(([start, d]) => `${(start - first).toFixed(0)}+${d.toFixed(0)}`).join(' ')}`)
   }
   await context.close()
-}
-finally {
-  await browser.close()
-  await server.close()
-  rmSync(outDir, { recursive: true, force: true })
-}
+})
 await import('./burstNode')

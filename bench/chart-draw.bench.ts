@@ -1,19 +1,13 @@
 // What the user waits for on a chart screen, in Chromium with the CPU slowed 4× (phone class):
 // from navigation to the chart drawn (fetching and parsing the engine included), and the longest
 // task while a finger drags the report chart's hour of per-second data.
-import { execFileSync } from 'node:child_process'
-import { chromium, devices, type Page } from '@playwright/test'
+import { devices, type Page } from '@playwright/test'
 import { buildChartsPage, CHARTS_ORIGIN } from '../e2e/charts/serve'
+import { launchChromium } from './support/chromium'
+import { median } from './support/figures'
 
 const ROUNDS = 5
 const CHARTS = ['line', 'ring', 'report'] as const
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 async function dragLongestTask(page: Page): Promise<number> {
   await page.evaluate(() => {
@@ -36,7 +30,7 @@ async function dragLongestTask(page: Page): Promise<number> {
 }
 
 const built = await buildChartsPage()
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
+const browser = await launchChromium({ args: ['--disable-gpu'] })
 try {
   for (const name of CHARTS) {
     const drawn: number[] = []

@@ -2,34 +2,17 @@
 // blood-pressure year tab over 3 000 readings, and the glucose table of a month of 8 readings a
 // day. Each from the answer's last byte (resource timing) to the chart or table drawn (the frame
 // after the screen shows the data). A Node figure of the same rules follows as a second line.
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { chromium, devices, type Page } from '@playwright/test'
-import { build } from 'vite'
-import { startServer, type RunningServer } from '../server/app'
+import { devices, type Page } from '@playwright/test'
+import type { RunningServer } from '../server/app'
+import { formatDateTime } from '../server/time'
 import { pressureChartOf, pressureOption } from '../src/pages_mem/blood/pressure'
 import { dayTable, summarise } from '../src/pages_mem/glucose/glucoseTable'
+import { CPU_SLOWDOWN, openInApp, phoneContext, signIn, throttle, withBuiltApp } from './support/builtApp'
+import { median } from './support/figures'
 
 const ROUNDS = 5
-const CPU_SLOWDOWN = 4
 const PRESSURE_READINGS = 3_000
 const GLUCOSE_PER_DAY = 8
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || undefined
-  }
-  catch {
-    return undefined
-  }
-}
-
-const two = (n: number) => String(n).padStart(2, '0')
-const timeText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
 
 /** 3 000 readings from 1 January to now, and 8 readings on every day of this month, for a user without any. */
 function seedBenchUser(server: RunningServer) {
@@ -47,36 +30,18 @@ function seedBenchUser(server: RunningServer) {
   const days = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate()
   db.transaction(() => {
     for (let i = 0; i < PRESSURE_READINGS; i++) {
-      pressure.run(userId, 110 + (i % 30), 70 + (i % 15), timeText(new Date(start + i * step)))
+      pressure.run(userId, 110 + (i % 30), 70 + (i % 15), formatDateTime(new Date(start + i * step)))
     }
     for (let day = 1; day <= days; day++) {
       slots.slice(0, GLUCOSE_PER_DAY).forEach(([period, station, hour], k) => {
         const value = 4 + ((day * 7 + k * 3) % 50) / 10
         const level = value < 3.9 ? '偏低' : value > (station ? 7.8 : 6.1) ? '偏高' : '正常'
-        glucose.run(userId, value, timeText(new Date(now.getFullYear(), now.getMonth(), day, hour, 10 + k)), period, station, level)
+        glucose.run(userId, value, formatDateTime(new Date(now.getFullYear(), now.getMonth(), day, hour, 10 + k)), period, station, level)
       })
     }
   })()
   const pressureDays = new Set((db.prepare('SELECT substr(pressure_time, 1, 10) FROM pressure_reading WHERE client_user_id = ?').pluck().all(userId) as string[])).size
   return { userId, pressureDays, glucoseDays: days }
-}
-
-async function signIn(page: Page, server: RunningServer) {
-  await page.goto('/pages/login/login')
-  await page.getByPlaceholder('请输入帐号').fill(server.settings.sandboxPhone)
-  await page.getByPlaceholder('请输入密码').fill(server.settings.sandboxPassword)
-  const consent = page.locator('.van-checkbox, .van-radio').first()
-  if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.waitForURL(/\/pages\/index\/index/)
-}
-
-async function go(page: Page, url: string) {
-  await page.evaluate((to) => {
-    const provides = (document.querySelector('#app') as any).__vue_app__._context.provides
-    const core = Object.getOwnPropertySymbols(provides).map(key => provides[key]).find((v: any) => typeof v?.nav?.go === 'function')
-    core.nav.go(to)
-  }, url)
 }
 
 /**
@@ -111,31 +76,24 @@ async function measured(page: Page): Promise<number> {
   })
 }
 
-const outDir = mkdtempSync(join(tmpdir(), 'strivo-health-'))
-await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } })
-const server = await startServer({ port: 0, host: '127.0.0.1', memory: true, dist: outDir })
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-
-try {
+await withBuiltApp('health', async ({ server, browser }) => {
   const bench = seedBenchUser(server)
   const pressure: number[] = []
   const glucose: number[] = []
   for (let round = 0; round < ROUNDS; round++) {
-    const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', baseURL: server.url })
-    await context.addInitScript('globalThis.__name = (fn) => fn')
+    const context = await phoneContext(browser, server, devices['Pixel 7'])
     const page = await context.newPage()
     await signIn(page, server)
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await throttle(page)
 
-    await go(page, `/pages_mem/blood?userId=${bench.userId}&username=bench`)
+    await openInApp(page, `/pages_mem/blood?userId=${bench.userId}&username=bench`)
     await page.locator('.blood .echart').waitFor()
     await page.waitForLoadState('networkidle')
     await arm(page, '/pressure/listByUser', `document.querySelector('.blood .echart')?.getAttribute('data-points') === '${bench.pressureDays}'`)
     await page.getByRole('tab', { name: '年' }).click()
     pressure.push(await measured(page))
 
-    await go(page, `/pages_mem/glucose?userId=${bench.userId}&username=bench`)
+    await openInApp(page, `/pages_mem/glucose?userId=${bench.userId}&username=bench`)
     await page.getByRole('button', { name: '表格' }).click()
     await page.locator('.day-table').waitFor()
     await page.waitForLoadState('networkidle')
@@ -156,9 +114,4 @@ try {
   const node = (run: () => unknown) => median(Array.from({ length: 9 }, () => { const t0 = performance.now(); run(); return performance.now() - t0 }))
   console.log(`  Node, same rules: pressure chart of the year ${node(() => pressureOption(pressureChartOf(rows, 'year'))).toFixed(1)} ms, `
     + `glucose day table and summary ${node(() => summarise(dayTable(readings))).toFixed(1)} ms`)
-}
-finally {
-  await browser.close()
-  await server.close()
-  rmSync(outDir, { recursive: true, force: true })
-}
+})

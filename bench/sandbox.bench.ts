@@ -1,11 +1,11 @@
 // The sandbox's start (schema and the full deterministic seed) and the requests a freshly signed-in
 // client fires at once, through Fastify's inject so the figures leave the network out.
 import { buildApp } from '../server/app'
+import { median } from './support/figures'
 
 const ROUNDS = 3
 const REQUESTS = 500
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
 
 const startTimes: number[] = []
 for (let i = 0; i < ROUNDS; i++) {

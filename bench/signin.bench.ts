@@ -2,6 +2,7 @@
 // refuse (equal, so the answer's timing tells nobody who has an account), and how long an
 // unrelated request waits while 500 wrong passwords are being checked.
 import { startServer } from '../server/app'
+import { median } from './support/figures'
 
 const server = await startServer({
   port: 0, memory: true, dist: false,
@@ -10,7 +11,6 @@ const server = await startServer({
 const login = (phonenumber: string, credential: string) => fetch(`${server.url}/client/expert/login/2`, {
   method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phonenumber, credential }),
 }).then(r => r.json())
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
 const percentile = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))]!
 
 async function timed(phone: string): Promise<number> {

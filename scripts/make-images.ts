@@ -1,10 +1,9 @@
 // Renders the app's small images from the SVG sources beside this script into public/static.
 // Run: npx tsx scripts/make-images.ts (uses the machine's Chromium through Playwright).
-import { execFileSync } from 'node:child_process'
 import { mkdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from '@playwright/test'
+import { launchChromium } from '../bench/support/chromium'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const out = join(here, '..', 'public', 'static')
@@ -16,17 +15,7 @@ const IMAGES: Array<{ source: string, target: string }> = [
   { source: 'code.svg', target: 'images/code.png' },
 ]
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || undefined
-  }
-  catch {
-    return undefined
-  }
-}
-
-const browser = await chromium.launch({ executablePath: chromiumPath() })
+const browser = await launchChromium()
 try {
   const page = await browser.newPage()
   for (const { source, target } of IMAGES) {
