@@ -56,7 +56,7 @@ function debugLines(result: RunnerResult): string[] {
   const offenders = a11y.flatMap(a => ((a.details as { items?: Array<{ node?: { snippet?: string, explanation?: string } }> })?.items ?? []).map(i => `${a.id}: ${i.node?.snippet} ${i.node?.explanation?.split('\n')[1] ?? ''}`))
   return [
     ...offenders,
-    `LCP element: ${lcp?.items?.[0]?.items?.[0]?.node?.snippet ?? '?'}`,
+    `LCP element: ${lcp?.items?.[0]?.items?.[0]?.node?.snippet ?? "(not reported)"}`,
     ...requests.map(r => `${r.networkRequestTime.toFixed(0).padStart(5)}–${r.networkEndTime.toFixed(0).padStart(5)} ms ${(r.transferSize / 1000).toFixed(1).padStart(6)} kB ${r.url.replace(/^https?:\/\/[^/]+/, '')}`),
   ]
 }
