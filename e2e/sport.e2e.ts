@@ -102,7 +102,7 @@ test('a multi-zone plan takes its zones from a chosen report, keeps a changed in
   await page.getByRole('button', { name: '选择评估报告' }).click()
   await expect(page).toHaveURL(new RegExp(`/pages_assess/result\\?intervalFlag=1&userId=${userId}$`))
   const first = page.locator('[data-report-id]').first()
-  await first.getByRole('button', { name: '选择' }).click()
+  await first.getByRole('radio', { name: '选择' }).click()
   const reportId = Number(await first.getAttribute('data-report-id'))
   await page.getByRole('button', { name: '确定选择' }).click()
 
@@ -136,7 +136,7 @@ test('a zone lacking an intensity puts the line on every zone, and a tap while t
   await fillCommon(page, name)
   await page.getByText('多分区', { exact: true }).click()
   await page.getByRole('button', { name: '选择评估报告' }).click()
-  await page.locator('[data-report-id]').first().getByRole('button', { name: '选择' }).click()
+  await page.locator('[data-report-id]').first().getByRole('radio', { name: '选择' }).click()
   await page.getByRole('button', { name: '确定选择' }).click()
   const zones = page.locator('[data-test="zone"]')
   await expect(zones.first()).toBeVisible()
