@@ -24,3 +24,21 @@ test('a screen that needs a sign-in, opened signed out with no saved password, s
   await expect(page).toHaveURL(/\/pages\/login\/login$/)
   await expect(page.getByPlaceholder('请输入帐号')).toBeVisible()
 })
+
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' })
+
+  test('a reload offline on a screen that needs a sign-in opens that screen once the network is back', async ({ page, context }) => {
+    await signIn(page)
+    await expect.poll(() => page.evaluate(() => !!localStorage.getItem('secure:strivo.expert.v1.credential'))).toBe(true)
+    await page.evaluate(async () => { await navigator.serviceWorker.ready })
+    await page.goto('/pages_assess/index')
+    await expect(page).toHaveURL(/\/pages_assess\/index$/)
+    await context.setOffline(true)
+    await page.reload()
+    await expect(page).toHaveURL(/\/pages\/login\/login$/)
+    await context.setOffline(false)
+    await expect(page).toHaveURL(/\/pages_assess\/index$/, { timeout: 15000 })
+    await page.screenshot({ path: 'test-results/deeplink-offline-back.png' })
+  })
+})

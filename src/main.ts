@@ -38,6 +38,7 @@ installSignInGuard(router, {
   ready: core.ready,
   autoSignIn: () => core.launch.autoSignIn(),
   launched: () => core.launch.launched(),
+  onAutoSignIn: listener => core.launch.onAutoSignIn(listener),
 })
 
 function start() {

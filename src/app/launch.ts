@@ -65,6 +65,8 @@ export interface Launch {
   autoSignIn(): Promise<void>
   /** Whether the launch's own sign-in attempt has ended: before, a stored sign-in is the previous run's. */
   launched(): boolean
+  /** Calls `listener` after each automatic sign-in that signed the expert in. */
+  onAutoSignIn(listener: () => void): void
 }
 
 export function createLaunch(core: LaunchHost): Launch {
@@ -73,6 +75,7 @@ export function createLaunch(core: LaunchHost): Launch {
   let endLaunchSignIn!: () => void
   let signingIn = new Promise<void>((resolve) => { endLaunchSignIn = () => { ended = true; resolve() } })
   const launchSignIn = signingIn
+  const signedInListeners: (() => void)[] = []
   const device = <K extends keyof DeviceState & string>(key: K, value?: DeviceState[K]) =>
     core.setState(`DeviceState.${key}`, value as StateValues[`DeviceState.${K}`])
   const deviceState = () => core.state.DeviceState
@@ -205,6 +208,7 @@ export function createLaunch(core: LaunchHost): Launch {
         const { phonenumber, credential } = core.state.UserState
         if (!isEmptyValue(phonenumber) && !isEmptyValue(credential)) {
           await core.session.pwdLogin(String(phonenumber), String(credential))
+          if (isSignedIn(core)) signedInListeners.forEach(listener => listener())
         }
       })()
       signingIn = attempt.catch(() => {})
@@ -212,6 +216,10 @@ export function createLaunch(core: LaunchHost): Launch {
     },
 
     launched: () => ended,
+
+    onAutoSignIn(listener) {
+      signedInListeners.push(listener)
+    },
 
     async autoSignIn() {
       await launchSignIn

@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import { createTestPlatform, delayed, ok, transportFailure } from '@/platform/testing'
 import { createCore } from './core'
-import { signInGate } from './signInGuard'
+import { installSignInGuard, signInGate } from './signInGuard'
 import { CREDENTIAL_KEY, SLICE_KEYS } from './storageKeys'
 
 const LOGIN = '/pages/login/login'
 const PROFILE = '/pages_mem/info'
 
-function reloaded({ password, probe = ok({ code: 200 }), signIn = ok({ code: 200, data: { authorization: 'a', authorizationLong: 'l', expertId: 3 } }) }:
-  { password?: string, probe?: Parameters<ReturnType<typeof createTestPlatform>['http']['on']>[2], signIn?: Parameters<ReturnType<typeof createTestPlatform>['http']['on']>[2] }) {
+function reloaded({ password, networkType, probe = ok({ code: 200 }), signIn = ok({ code: 200, data: { authorization: 'a', authorizationLong: 'l', expertId: 3 } }) }:
+  { password?: string, networkType?: string, probe?: Parameters<ReturnType<typeof createTestPlatform>['http']['on']>[2], signIn?: Parameters<ReturnType<typeof createTestPlatform>['http']['on']>[2] }) {
   const t = createTestPlatform({
+    networkType,
     // As a previous run signed in left it: its sign-in is ended by this run's launch.
     storage: {
       [SLICE_KEYS.UserState]: JSON.stringify({ phonenumber: '13800138000', token: 'old', userInfo: { expertId: 3 } }),
@@ -19,8 +21,9 @@ function reloaded({ password, probe = ok({ code: 200 }), signIn = ok({ code: 200
   })
   t.http.on('GET', '/api/Base/index', probe).on('POST', '/client/expert/login/2', delayed(300, signIn))
   const core = createCore(t.platform)
-  const gate = (path: string) => signInGate({ config: core.config, needsSignIn: core.routes.needsSignIn, state: core.state, ready: core.ready, autoSignIn: core.launch.autoSignIn, launched: core.launch.launched }, path)
-  return { t, core, gate }
+  const input = { config: core.config, needsSignIn: core.routes.needsSignIn, state: core.state, ready: core.ready, autoSignIn: core.launch.autoSignIn, launched: core.launch.launched, onAutoSignIn: core.launch.onAutoSignIn }
+  const gate = (path: string) => signInGate(input, path)
+  return { t, core, gate, input }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -53,5 +56,25 @@ describe('the sign-in gate of a screen opened from the address bar', () => {
     expect(outcome).toBe(waits ? undefined : expected)
     await vi.advanceTimersByTimeAsync(400)
     expect(outcome).toBe(expected)
+  })
+})
+
+describe('a reload offline on a screen that needs a sign-in, with a saved password', () => {
+  const screen = { render: () => null }
+  it.each([
+    ['stays on the login screen', false, `${PROFILE}?id=31`],
+    ['has left the login screen for a tab', true, '/pages/message/message'],
+  ])('opens the screen asked for once the network is back and the automatic sign-in succeeds, unless the expert %s', async (_name, leaves, expected) => {
+    const { t, core, input } = reloaded({ password: 'pw', networkType: 'none' })
+    const router = createRouter({ history: createMemoryHistory(), routes: [LOGIN, PROFILE, '/pages/message/message'].map(path => ({ path, component: screen })) })
+    installSignInGuard(router, input)
+    await core.ready
+    core.launch.onLaunch()
+    await router.push(`${PROFILE}?id=31`)
+    expect(router.currentRoute.value.path).toBe(LOGIN)
+    if (leaves) await router.push('/pages/message/message')
+    t.network.set('wifi')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(router.currentRoute.value.fullPath).toBe(expected)
   })
 })

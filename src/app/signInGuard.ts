@@ -17,17 +17,23 @@ export interface SignInGuardInput {
   autoSignIn: () => Promise<void>
   /** Whether the launch's own sign-in attempt has ended (until then a stored sign-in is the previous run's). */
   launched: () => boolean
+  /** Calls the listener after each automatic sign-in that signed the expert in. */
+  onAutoSignIn: (listener: () => void) => void
+}
+
+function hasSavedPassword(input: SignInGuardInput): boolean {
+  const { phonenumber, credential } = input.state.UserState
+  return !isEmptyValue(phonenumber) && !isEmptyValue(credential)
 }
 
 /** true to open the path, or the route to open instead. */
 export async function signInGate(input: SignInGuardInput, path: string): Promise<true | string> {
-  const { config, state } = input
+  const { config } = input
   if (!config.checkToken || !input.needsSignIn(path) || path === config.login) return true
   if (isSignedIn(input) && input.launched()) return true
   await input.ready
-  const { phonenumber, credential } = state.UserState
   // Without a saved password the launch signs the previous run out and nothing signs in again.
-  if (isEmptyValue(phonenumber) || isEmptyValue(credential)) return isSignedIn(input) && input.launched() ? true : config.login
+  if (!hasSavedPassword(input)) return isSignedIn(input) && input.launched() ? true : config.login
   let timer: ReturnType<typeof setTimeout> | undefined
   const gaveUp = new Promise<void>((resolve) => { timer = setTimeout(resolve, AUTO_SIGN_IN_WAIT_MS) })
   await Promise.race([input.autoSignIn(), gaveUp])
@@ -36,8 +42,21 @@ export async function signInGate(input: SignInGuardInput, path: string): Promise
 }
 
 export function installSignInGuard(router: Router, input: SignInGuardInput): void {
+  // Offline, the saved password cannot sign in until the network is back; the screen asked for
+  // opens once it has, unless the expert has left the login screen meanwhile.
+  let waiting: string | undefined
+  input.onAutoSignIn(() => {
+    const target = waiting
+    waiting = undefined
+    if (target && router.currentRoute.value.path === input.config.login) void router.replace(target)
+  })
   router.beforeEach(async (to) => {
     const gate = await signInGate(input, to.path)
-    return gate === true ? true : { path: gate, replace: true }
+    if (gate === true) {
+      if (to.path !== input.config.login) waiting = undefined
+      return true
+    }
+    waiting = hasSavedPassword(input) ? to.fullPath : undefined
+    return { path: gate, replace: true }
   })
 }
