@@ -33,6 +33,12 @@ describe('the lactate rules', () => {
     expect((option.xAxis as { data: string[] }).data).toEqual(['06-01 07:05', '06-02 08:10', '06-03 09:00'])
     expect((option.series as { data: unknown[] }[])[0].data).toEqual([0.9, 1.2, 4.5])
   })
+
+  it('opens the chart of a long range on its latest 15 readings, the older ones a swipe away', () => {
+    const month = Array.from({ length: 20 }, (_, i) => ({ lacId: i, lacValue: 1 + i / 10, lacTime: `2025-06-${String(i + 1).padStart(2, '0')} 08:00:00` }))
+    const [zoom] = lactateChartOption(month).dataZoom as { startValue?: number, endValue?: number }[]
+    expect([zoom.startValue, zoom.endValue]).toEqual([5, 19])
+  })
 })
 
 function screen(options: { signedIn?: boolean } = {}) {

@@ -34,7 +34,9 @@ export function lactateChartOption(rows: readonly Row[]): ChartOption {
     categories: timed.map(r => formatTime('mm-dd hh:ii', r.time)),
     series: [{ data: timed.map(r => numberOf(r.row.lacValue)), color: '#6ae9f1' }],
     areaOpacity: 0.2,
+    // A range such as "全部" spans a year or more: the newest readings are the ones wanted first.
     window: 15,
+    windowAt: 'end',
   })
 }
 
