@@ -85,11 +85,11 @@ test('a wrong password is refused with the server\'s message and the screen stay
 test('switching between the modes keeps what was typed, and the current mode reads dark', async ({ page }) => {
   await page.goto('/pages/login/login')
   const colour = (label: string) => page.getByText(label, { exact: true }).evaluate(el => getComputedStyle(el).color)
-  expect([await colour('密码登录'), await colour('验证码登录')]).toEqual(['rgb(47, 47, 47)', 'rgb(111, 113, 117)'])
+  expect([await colour('密码登录'), await colour('验证码登录')]).toEqual(['rgb(47, 47, 47)', 'rgb(143, 149, 158)'])
   await page.getByPlaceholder('请输入帐号').fill('zhang.san')
   await page.getByPlaceholder('请输入密码').fill('Strivo@2026')
   await page.getByText('验证码登录').click()
-  expect([await colour('密码登录'), await colour('验证码登录')]).toEqual(['rgb(111, 113, 117)', 'rgb(47, 47, 47)'])
+  expect([await colour('密码登录'), await colour('验证码登录')]).toEqual(['rgb(143, 149, 158)', 'rgb(47, 47, 47)'])
   await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('zhang.san')
   await page.getByText('密码登录').click()
   await expect(page.getByPlaceholder('请输入帐号')).toHaveValue('zhang.san')

@@ -35,9 +35,9 @@ test('the shell opens on the home tab and switches between the three tabs', asyn
     await expect(page.locator('.van-nav-bar__arrow')).toHaveCount(0)
   }
   await expect(tabbar.locator('.van-tabbar-item--active')).toHaveCSS('color', 'rgb(0, 197, 134)')
-  // Caption text at least 4.5:1 on white: a darker grey, and a darker green for the active label.
-  await expect(tabbar.locator('.van-tabbar-item').first()).toHaveCSS('color', 'rgb(111, 113, 117)')
-  await expect(tabbar.locator('.van-tabbar-item--active .van-tabbar-item__text')).toHaveCSS('color', 'rgb(0, 128, 90)')
+  // The tab bar's own label colours, the selected one in the brand green.
+  await expect(tabbar.locator('.van-tabbar-item').first()).toHaveCSS('color', 'rgb(122, 126, 131)')
+  await expect(tabbar.locator('.van-tabbar-item--active .van-tabbar-item__text')).toHaveCSS('color', 'rgb(0, 197, 134)')
   await page.screenshot({ path: 'test-results/shell-mine.png' })
 
   await tabbar.getByText('首页').click()

@@ -49,7 +49,7 @@ describe('the route table', () => {
       ['消息', '/pages/message/message'],
       ['我的', '/pages/mine/mine'],
     ])
-    expect([table.tabColor, table.tabSelectedColor]).toEqual(['#6F7175', '#00C586'])
+    expect([table.tabColor, table.tabSelectedColor]).toEqual(['#7A7E83', '#00C586'])
   })
 
   it.each([

@@ -106,7 +106,7 @@ export function createRouteTable(): RouteTable {
     routes: freezeAll(ROUTES),
     tabs: freezeAll(TABS),
     defaultTitle,
-    tabColor: '#6F7175',
+    tabColor: '#7A7E83',
     tabSelectedColor: '#00C586',
     navBarBackground: '#FFFFFF',
     navBarTextColor: '#000000',
