@@ -139,3 +139,21 @@ test('a long press on a pending record starts delete mode, and 取消 ends it', 
   await expect(bar).toHaveCount(0)
   await expect(page.locator('.bind-row .van-checkbox')).toHaveCount(0)
 })
+
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' })
+
+  test('a user\'s profile opened offline shows him as the held user list has him', async ({ page, sandbox, context }) => {
+    await openUserList(page)
+    await page.evaluate(async () => { await navigator.serviceWorker.ready })
+    const { rows } = await asPage(page, sandbox.url, '/client/expert/binded/users')
+    const user = rows.find((r: { realName?: string, height?: unknown }) => r.realName && r.height) as { clientUserId: number, realName: string, height: number }
+    await context.setOffline(true)
+    await page.getByPlaceholder('搜索用户名称').fill(user.realName)
+    await page.locator('.mem-row').filter({ hasText: user.realName }).first().click()
+    await expect(page).toHaveURL(new RegExp(`/pages_mem/info\\?id=${user.clientUserId}$`))
+    await expect(page.locator('.profile__name')).toHaveText(user.realName)
+    await expect(page.locator('.profile__value').nth(2)).toHaveText(`${user.height}cm`)
+    await page.screenshot({ path: shot('profile-offline') })
+  })
+})

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { answer, screenCore, settle } from '@/app/screenTesting'
+import { transportFailure } from '@/platform/testing'
 import { useInfo } from './useInfo'
 
 const INFO = '/client/expert/clientUserInfo/7'
@@ -27,6 +28,25 @@ describe('user profile', () => {
     expect(screen.figures.value.map(f => f.value)).toEqual(['未知', '', 'cm', 'kg'])
     screen.open('assess')
     expect(t.ui.toastTexts.at(-1)).toBe('没有用户')
+  })
+
+  const HELD = ['37岁', '男', '179cm', '73.5kg']
+  it.each([
+    ['without network, shows the held user', 'offline', HELD],
+    ['without an answer, shows the held user', transportFailure(), HELD],
+    ['refused by the server, stays empty', { code: 500, msg: '用户不存在' }, ['未知', '', 'cm', 'kg']],
+  ] as const)('with the user in the held list, a failed load %s', async (_name, failure, values) => {
+    const { t, core } = screenCore()
+    core.setState('BoundUserList', [
+      { clientUserId: 8, realName: '王芳', avatar: '', sex: 1, sexname: '女', age: 29, height: 162, weight: 51 },
+      { clientUserId: 7, realName: '007李', avatar: '', sex: 0, sexname: '男', age: 37, height: 179, weight: 73.5 },
+    ])
+    if (failure === 'offline') core.setState('DeviceState.netStatus', 0)
+    else if ('code' in failure) answer(t, 'GET', INFO, failure)
+    else t.http.on('GET', INFO, failure)
+    const screen = useInfo(core)
+    await screen.load({ id: '7' })
+    expect(screen.figures.value.map(f => f.value)).toEqual(values)
   })
 
   it('goes back at once without an id', async () => {

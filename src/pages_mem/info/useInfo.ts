@@ -26,12 +26,18 @@ export function useInfo(core: Core) {
     ]
   })
 
+  // Without an answer (offline) the bound-user list held from the last refresh still knows him.
+  function heldUser(id: string): BoundUser | undefined {
+    return (core.state.BoundUserList ?? []).find(u => String(u.clientUserId) === id)
+  }
+
   return {
     user, figures,
     async load(query: Record<string, string>) {
       if (!query.id) return core.nav.go('back')
       if (!isSignedIn(core)) return
-      const data = dataOf(await core.api.clientUserInfo({}, query.id))
+      const result = await core.api.clientUserInfo({}, query.id)
+      const data = dataOf(result) ?? (isEmptyValue(result?.code) ? heldUser(query.id) : undefined)
       if (!data) return
       const record = { ...data }
       if (isEmptyValue(record.realName)) record.realName = DEFAULT_NAME
