@@ -1,7 +1,7 @@
 // Helpers for the health record screens' browser tests: the seeded user whose records show every
 // state, in-app navigation without reloading the app, and reading what a chart draws.
 import type { Page } from '@playwright/test'
-import { expect, type Sandbox } from './sandbox'
+import { expect, submitLogin, type Sandbox } from './sandbox'
 import { asPage } from './screensSupport'
 
 export interface SeededUser { id: number, name: string }
@@ -35,14 +35,9 @@ export async function go(page: Page, url: string): Promise<void> {
  * taps the tile named `tile`.
  */
 export async function openFromHub(page: Page, sandbox: Sandbox, user: SeededUser, tile: string): Promise<void> {
-  const { sandboxPhone, sandboxPassword } = sandbox.settings
   await page.goto('/pages/index/index')
   await page.locator('.home-header__name').click()
-  await page.getByPlaceholder('请输入帐号').fill(sandboxPhone)
-  await page.getByPlaceholder('请输入密码').fill(sandboxPassword)
-  const consent = page.locator('.van-checkbox, .van-radio').first()
-  if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await submitLogin(page, sandbox.settings)
   await expect(page).toHaveURL(/\/pages\/index\/index/)
   await page.waitForFunction(() => !!JSON.parse(localStorage.getItem('strivo.expert.v1.DeviceState') ?? '{}').dict?.pressure?.length)
   await go(page, `/pages_mem/health?userId=${user.id}&username=${encodeURIComponent(user.name)}`)

@@ -20,13 +20,8 @@ test('the banner reports the lost socket while the server restarts and clears on
   test.setTimeout(90_000)
   const sandbox = await restartableSandbox()
   try {
-    const { settings } = sandbox
     const signedIn = socketSignedIn(page)
-    await page.goto(`${sandbox.url}/pages/login/login`)
-    await page.getByPlaceholder('请输入帐号').fill(settings.sandboxPhone)
-    await page.getByPlaceholder('请输入密码').fill(settings.sandboxPassword)
-    await page.locator('.van-checkbox').click()
-    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await signIn(page, sandbox)
     await expect(page).toHaveURL(/\/pages\/index\/index$/)
     await signedIn
     await expect(banner(page)).toHaveCount(0)

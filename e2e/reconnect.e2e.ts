@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, restartableSandbox, simulate, test } from './sandbox'
+import { expect, restartableSandbox, signIn, simulate, test } from './sandbox'
 
 /** Counts the socket frames "登录成功" the app has been sent, over every connection. */
 function socketSignIns(page: Page): () => number {
@@ -15,13 +15,8 @@ test('after an outage longer than the access token lives, the socket signs in ag
   const ACCESS_SECONDS = 3
   const sandbox = await restartableSandbox({ accessTokenSeconds: ACCESS_SECONDS })
   try {
-    const { settings } = sandbox
     const signIns = socketSignIns(page)
-    await page.goto(`${sandbox.url}/pages/login/login`)
-    await page.getByPlaceholder('请输入帐号').fill(settings.sandboxPhone)
-    await page.getByPlaceholder('请输入密码').fill(settings.sandboxPassword)
-    await page.locator('.van-checkbox').click()
-    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await signIn(page, sandbox)
     await expect(page).toHaveURL(/\/pages\/index\/index$/)
     await expect.poll(signIns).toBe(1)
 

@@ -69,20 +69,23 @@ export async function apiSignIn(): Promise<SignInData> {
   return answer.data
 }
 
-/**
- * Signs the demo expert in through the real login screen: phone, password, consent, "登录",
- * then waits until the app has left the login screen.
- */
-export async function signIn(page: Page): Promise<void> {
-  const { sandboxPhone, sandboxPassword } = current!.settings
-  await page.goto('/pages/login/login')
-  const account = page.getByPlaceholder('请输入帐号')
-  await expect(account, 'the login screen shows its account field').toBeVisible()
-  await account.fill(sandboxPhone)
-  await page.getByPlaceholder('请输入密码').fill(sandboxPassword)
+/** Fills the login screen in view with the demo expert's phone and password, gives consent and taps "登录". */
+export async function submitLogin(page: Page, settings: Settings = current!.settings): Promise<void> {
+  await page.getByPlaceholder('请输入帐号').fill(settings.sandboxPhone)
+  await page.getByPlaceholder('请输入密码').fill(settings.sandboxPassword)
   const consent = page.locator('.van-checkbox, .van-radio').first()
   if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click()
   await page.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+/**
+ * Signs the demo expert in through the real login screen: phone, password, consent, "登录",
+ * then waits until the app has left the login screen. `on` is another sandbox than the test's.
+ */
+export async function signIn(page: Page, on?: { url: string, settings: Settings }): Promise<void> {
+  await page.goto(on ? `${on.url}/pages/login/login` : '/pages/login/login')
+  await expect(page.getByPlaceholder('请输入帐号'), 'the login screen shows its account field').toBeVisible()
+  await submitLogin(page, on?.settings)
   await expect(page).not.toHaveURL(/\/pages\/login\/login/)
 }
 
