@@ -17,6 +17,8 @@ export function bioTrendOption(rows: unknown, yName = ''): ChartOption {
     yDecimals: 4,
     yScale: true,
     dashedGrid: true,
+    // Oldest first, so the latest results, the ones looked for, are at the end.
+    windowAt: 'end',
   })
 }
 

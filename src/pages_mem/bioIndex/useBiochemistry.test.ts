@@ -63,6 +63,12 @@ describe('the statistics tab', () => {
     expect((charts[0].option.yAxis as { name: string }).name).toBe('ALT')
   })
 
+  it('opens a long trend on its latest 15 results, the older ones a swipe away', () => {
+    const rows = Array.from({ length: 18 }, (_, i) => ({ recDate: `2025-${String(i % 12 + 1).padStart(2, '0')}-01 08:00:00`, resultValue: 30 + i }))
+    const [zoom] = trendCharts([{ testName: 'ALT', rows }])[0].option.dataZoom as { startValue?: number, endValue?: number }[]
+    expect([zoom.startValue, zoom.endValue]).toEqual([3, 17])
+  })
+
   it('replaces the placeholders with the groups, loads the first group, and another on a tap', async () => {
     const { t, core } = screenCore()
     answer(t, 'GET', GROUPS, { code: 200, data: [{ name: '肝功能', value: 'liver' }, { name: '血脂', value: 'lipid' }] })
