@@ -43,9 +43,19 @@ test('a plan published to two chosen users heads the plan list and reaches the s
   await expect(page.getByText('共选2人')).toBeVisible()
   await page.screenshot({ path: shot('assess-add'), fullPage: true })
 
+  // the plan is held on its way, to tap once more while it is being sent
+  let release = () => {}
+  const held = new Promise<void>((resolve) => { release = resolve })
+  await page.route('**/trainAssess/arrange', async (route) => {
+    await held
+    await route.continue()
+  })
   await page.getByRole('button', { name: '发布', exact: true }).click()
   await expect(page.getByText('确认发布计划吗？')).toBeVisible()
   await page.locator('.van-dialog__confirm').click()
+  await page.getByRole('button', { name: '发布中...', exact: true }).click()
+  await expect(page.getByText('发布中...请稍等')).toBeVisible()
+  release()
   await expect(page.locator('.van-nav-bar__title')).toHaveText('体能评估')
   await expect(page.locator('.plan-card').first().locator('.plan-card__name')).toHaveText(name)
   await expect(page.locator('.van-dialog')).toBeHidden()
@@ -54,6 +64,7 @@ test('a plan published to two chosen users heads the plan list and reaches the s
   const db = sandbox.server.db
   const plan = db.prepare('SELECT id, delay_flag AS delayFlag, assess_plan_duration AS minutes FROM assess_plan WHERE assess_name = ?').get(name) as { id: number, delayFlag: number, minutes: number }
   expect(plan).toMatchObject({ delayFlag: 1, minutes: 12 })
+  expect(db.prepare('SELECT COUNT(*) FROM assess_plan WHERE assess_name = ?').pluck().get(name), 'the second tap sent nothing').toBe(1)
   const members = db.prepare(`SELECT u.real_name FROM assess_plan_user pu JOIN client_user u ON u.id = pu.client_user_id
     WHERE pu.assess_plan_id = ? ORDER BY pu.seq`).pluck().all(plan.id)
   // the chooser hands its marked users back in the order it shows them
