@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { multiAxisOption, roundedTop } from './multiAxis'
+import { multiAxisOption, niceScale } from './multiAxis'
 import { reportChartOption } from './reportChart'
 import { findNaN, listOf, seriesOf } from './testing'
 import { isEmptyOption } from './values'
@@ -82,8 +82,22 @@ describe('multi-axis chart', () => {
   })
 })
 
-describe('roundedTop', () => {
-  it.each([[[42.3, null, 10], 45], [[185], 200], [[8.04], 8.5], [[0.9], 0.9], [[null], undefined], [[-3], undefined]])('of %j is %j', (values, top) => {
-    expect(roundedTop(values as (number | null)[])).toBe(top)
+describe('the fixed value axes of a windowed chart', () => {
+  it.each([
+    [[42.3, null, 10], 50, 10], [[185], 200, 50], [[8.04], 10, 2], [[128.5], 150, 50], [[0.9], 1, 0.2], [[5], 5, 1],
+  ])('of %j end at %j, a whole number of steps of %j', (values, max, interval) => {
+    expect(niceScale(values as (number | null)[])).toEqual({ max, interval })
+  })
+
+  it.each([[[null]], [[-3]], [[0]]])('leave %j to the chart engine', (values) => {
+    expect(niceScale(values as (number | null)[])).toBeUndefined()
+  })
+
+  it('go up in whole steps to their end, and the offset axis prints no pointer label over its neighbour', () => {
+    const option = reportChartOption({ labels: ['00:01', '00:02'], uptake: [42.3, 30], heartRate: [128, 150], lactate: [null, 8.04], windowEnd: 50 })
+    const axes = listOf(option.yAxis)
+    for (const axis of axes) expect(Number.isInteger(axis.max / axis.interval)).toBe(true)
+    expect(axes.map(y => [y.max, y.interval])).toEqual([[50, 10], [150, 50], [10, 2]])
+    expect(axes.map(y => y.axisPointer?.label?.show)).toEqual([undefined, undefined, false])
   })
 })

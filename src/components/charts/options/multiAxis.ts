@@ -57,13 +57,21 @@ export interface MultiAxisInput {
   filterWindow?: boolean
 }
 
-/** A round upper end a little above the highest value: 42.3 → 45, 185 → 200, 8.04 → 8.5. */
-export function roundedTop(values: readonly (number | null)[]): number | undefined {
+const NICE_STEPS = [1, 2, 2.5, 5, 10]
+const TICK_COUNT = 5
+
+/**
+ * A round tick step and an upper end that is a whole number of steps a little above the highest
+ * value, so that no tick crowds the top: 42.3 → 0…50 by 10, 185 → 0…200 by 50, 8.04 → 0…10 by 2.
+ */
+export function niceScale(values: readonly (number | null)[]): { max: number, interval: number } | undefined {
   let top = -Infinity
   for (const v of values) if (v !== null && v > top) top = v
   if (!(top > 0)) return undefined
-  const step = 10 ** Math.floor(Math.log10(top)) / 2
-  return Math.ceil(top / step) * step
+  const raw = top / TICK_COUNT
+  const magnitude = 10 ** Math.floor(Math.log10(raw))
+  const interval = magnitude * NICE_STEPS.find(step => step * magnitude >= raw)!
+  return { max: Number((Math.ceil(top / interval) * interval).toPrecision(12)), interval }
 }
 
 const SLIDER_SPACE = 34
@@ -84,6 +92,8 @@ function valueAxis(s: AxisSeriesInput, first: boolean, alignTicks: boolean): YAX
     axisLine: { show: true, lineStyle: { color } },
     axisLabel: { color, fontSize: 10 },
     splitLine: { show: first, lineStyle: { color: GRID_LINE } },
+    // An axis set beside another would print its pointer label over its neighbour's.
+    ...(s.axisOffset ? { axisPointer: { label: { show: false } } } : {}),
   }
 }
 
@@ -101,9 +111,9 @@ export function multiAxisOption(input: MultiAxisInput): ChartOption {
   const alignTicks = input.alignTicks ?? true
   const yAxis = prepared.map((s, i) => {
     const axis = valueAxis(s.input, i === 0, alignTicks)
-    const top = input.filterWindow ? roundedTop(s.data) : undefined
+    const scale = input.filterWindow ? niceScale(s.data) : undefined
     // Fixed ends and aligned ticks together give uneven ticks (177.8, 133.2 …): each axis keeps its own.
-    return top === undefined ? axis : { ...axis, min: 0, max: top, alignTicks: undefined }
+    return scale === undefined ? axis : { ...axis, min: 0, ...scale, alignTicks: undefined }
   })
   const series = prepared.map((s, i): LineSeriesOption | BarSeriesOption => {
     const data = empty || !hasNumbers(s.data) ? [] : s.data
