@@ -103,7 +103,7 @@ export function levelBoxes(levels: unknown): LevelBox[] {
   return boxes
 }
 
-/** Smoothed lines, no legend, labels or point marks; 15 categories in view, the rest scroll. */
+/** Smoothed lines, no legend, labels or point marks; the latest 15 categories in view, the earlier ones scroll. */
 export function pressureOption(chart: PressureChart): ChartOption {
   return lineChartOption({
     categories: chart.categories,
@@ -112,6 +112,8 @@ export function pressureOption(chart: PressureChart): ChartOption {
       { name: '舒张压', data: chart.diastolic, color: PALETTE[1] },
     ],
     window: 15,
+    // this month or this year: the latest days are the ones looked for
+    windowAt: 'end',
     rotate: 45,
     yScale: true,
   })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { answer, screenCore, settle } from '@/app/screenTesting'
 import { ok, status } from '@/platform/testing'
 import { expireOnce, sentFields } from '../recordTesting'
-import { levelBoxes, normalRangeText, overviewOf, pressureChartOf } from './pressure'
+import { levelBoxes, normalRangeText, overviewOf, pressureChartOf, pressureOption } from './pressure'
 import { type ChosenPeriod, useBloodPressure } from './useBloodPressure'
 
 const LIST = '/client/expert/pressure/listByUser'
@@ -61,6 +61,12 @@ describe('the chart', () => {
     expect(chart.systolic).toEqual([null, 125])
     expect(chart.diastolic[0]).toBe(70)
     expect(chart.diastolic[1]).toBeCloseTo(251 / 3, 10)
+  })
+
+  it('opens a year with more than 15 days of readings on its latest 15 days, the earlier ones a swipe away', () => {
+    const year = Array.from({ length: 40 }, (_, i) => reading(`2025-${String(Math.floor(i / 28) + 1).padStart(2, '0')}-${String(i % 28 + 1).padStart(2, '0')} 08:00:00`, 120, 80))
+    const [zoom] = pressureOption(pressureChartOf(year, 'year')).dataZoom as { startValue?: number, endValue?: number }[]
+    expect([zoom.startValue, zoom.endValue]).toEqual([25, 39])
   })
 
   it.each([
