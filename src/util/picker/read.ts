@@ -1,5 +1,6 @@
 // Turning what a screen hands the picker into date records, and a record back into a time.
 import { getDate, getDatestr, getMonthDays, getWeekFirstLast, getWeekIndex, getWeekTotal } from '../date'
+import { infoOf } from '../datetime/calendar'
 import { COLUMNS, CALENDAR_END, CALENDAR_START, type PickerInput, type PickerRecord, type PickerType, type PickerValue } from './types'
 
 const YEAR_AND_NUMBER = /^\s*(\d{4})\s*-\s*(-?\d+)\s*$/
@@ -22,17 +23,8 @@ function isTimeOfDay(type: PickerType): boolean {
 }
 
 export function recordOf(d: Date): PickerRecord {
-  const month = d.getMonth() + 1
-  return {
-    year: d.getFullYear(),
-    month,
-    day: d.getDate(),
-    hour: d.getHours(),
-    minute: d.getMinutes(),
-    second: d.getSeconds(),
-    quarter: Math.ceil(month / 3),
-    week: getWeekIndex(d),
-  }
+  const { year, month, day, hour, minute, second, quarter } = infoOf(d)
+  return { year, month, day, hour, minute, second, quarter, week: getWeekIndex(d) }
 }
 
 function whole(value: unknown, fallback: number): number {
