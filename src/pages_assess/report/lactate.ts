@@ -1,20 +1,11 @@
 // Blood lactate samples of a report or training result, on the time axis of its data files.
 import type { LactateSample } from '@/api/types'
+import { recordsOf } from '@/util/jsonText'
 import type { Sample } from './dataFile'
 
 /** The samples, from a list or the same list as JSON text; anything else reads as none. */
 export function lactateSamples(lacs: unknown): LactateSample[] {
-  let list = lacs
-  if (typeof list === 'string') {
-    try {
-      list = JSON.parse(list)
-    }
-    catch {
-      return []
-    }
-  }
-  if (!Array.isArray(list)) return []
-  return list.filter((s): s is LactateSample => s !== null && typeof s === 'object' && !Array.isArray(s))
+  return recordsOf<LactateSample>(lacs)
 }
 
 // A sample without a value (null, absent) is no reading, not 0 mmol/L.

@@ -1,6 +1,7 @@
 // The summary of a chosen report that the report chooser hands back to the plan editor.
 import type { AssessReport, ChosenReport, Id, PlanZone } from '@/api/types'
 import { format } from '@/util/date'
+import { recordsOf } from '@/util/jsonText'
 import { isRealtime } from '../shared/assessTexts'
 
 const REALTIME_STYLE = { color: '#43cf7c', background: 'rgba(67, 207, 124, 0.28)' }
@@ -8,16 +9,7 @@ const DELAYED_STYLE = { color: '#3778ff', background: 'rgba(55, 120, 255, 0.28)'
 
 /** The zones of a report, from a list or the same list as JSON text; anything else is none. */
 export function parseIntervals(intervals: unknown): PlanZone[] {
-  let list = intervals
-  if (typeof list === 'string') {
-    try {
-      list = JSON.parse(list)
-    }
-    catch {
-      return []
-    }
-  }
-  return Array.isArray(list) ? list.filter((z): z is PlanZone => !!z && typeof z === 'object' && !Array.isArray(z)) : []
+  return recordsOf<PlanZone>(intervals)
 }
 
 export function chosenReport(row: AssessReport, reportId: Id): ChosenReport {

@@ -8,6 +8,7 @@ import { isEmptyValue } from '@/app/empty'
 import { links } from '@/app/links'
 import { isSignedIn } from '@/app/signedIn'
 import type { OpenerChannel } from '@/platform/ports'
+import { fromJsonText } from '@/util/jsonText'
 import { ADD_SPORT_EVENT, UPDATE_PLAN_DATA_EVENT, UPDATE_SPORT_EVENT } from '../index/usePlanList'
 import { planZones } from '../shared/plans'
 import {
@@ -21,15 +22,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 
 /** The plan handed over by the list, as JSON text or a record; null for anything else. */
 export function receivedPlan(value: unknown): PlanForm | null {
-  let plan = value
-  if (typeof plan === 'string') {
-    try {
-      plan = JSON.parse(plan)
-    }
-    catch {
-      return null
-    }
-  }
+  const plan = fromJsonText(value)
   if (!isRecord(plan) || isEmptyValue(plan)) return null
   const form = { ...(plan as ExercisePlan) } as PlanForm
   form.intervals = planZones(form)
