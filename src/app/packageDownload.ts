@@ -1,6 +1,7 @@
 // The update download: a package file fetched into the phone's public download folder, with
 // progress reports, and a file already there taken as a finished download.
 import type { DeviceServicesPort, FilesPort, TransferPort, TransferProgress } from '@/platform/ports'
+import { storageGranted } from './permission'
 
 export const PUBLIC_ROOT = 'file:///storage/emulated/0/'
 const STORAGE_REASON = '用于保存文件到本地'
@@ -57,12 +58,8 @@ export function targetName(url: string, filename?: string): { name: string } | {
   return ext ? { name: `${filename}.${ext}` } : { failure: DOWNLOAD_FAILURES.noExtension }
 }
 
-function storageGranted(device: DeviceServicesPort): Promise<boolean> {
-  return new Promise(resolve => device.judgePermission('storage', res => resolve(Number(res?.code) === 1), STORAGE_REASON))
-}
-
 export async function downloadPackage(ports: PackageDownloadPorts, url: string, options: PackageDownloadOptions = {}, onProgress?: PackageProgress): Promise<PackageDownloadResult> {
-  if (!(await storageGranted(ports.device))) throw new Error(DOWNLOAD_FAILURES.noPermission)
+  if (!(await storageGranted(ports.device, STORAGE_REASON))) throw new Error(DOWNLOAD_FAILURES.noPermission)
   if (!url) throw new Error(DOWNLOAD_FAILURES.noUrl)
   const target = targetName(url, options.filename)
   if ('failure' in target) throw new Error(target.failure)

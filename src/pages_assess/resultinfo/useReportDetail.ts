@@ -6,6 +6,7 @@ import type { Core } from '@/app/core'
 import { dataOf, succeeded } from '@/api/envelope'
 import { isEmptyValue } from '@/app/empty'
 import { isSignedIn } from '@/app/signedIn'
+import { storageGranted } from '@/app/permission'
 import { lactateExtremes, lactateSamples } from '../report/lactate'
 import { levelBounds } from '../report/levelBar'
 import { scoreGauge } from '../report/scoreGauge'
@@ -98,10 +99,7 @@ export function useReportDetail(core: Core) {
     report, answered, segment, advice, sharing, files, bounds, gauge, lactate, headline, handled,
     hasFiles: computed(() => !!report.value && files.hasFiles(report.value)),
     async load(query: Record<string, string>) {
-      const granted = await new Promise<boolean>((resolve) => {
-        core.platform.device.judgePermission('storage', res => resolve(Number(res?.code) === 1))
-      })
-      if (!granted) return core.ui.toast('请先允许存储权限，否则无法读取报告文件', () => core.nav.go('back'))
+      if (!(await storageGranted(core.platform.device))) return core.ui.toast('请先允许存储权限，否则无法读取报告文件', () => core.nav.go('back'))
       files.clear()
       const reportId = query.reportId
       if (isEmptyValue(reportId) || reportId === '0') return core.ui.toast('没有报告ID,准备返回', () => core.nav.go('back'))

@@ -6,6 +6,7 @@ import type { Core } from '@/app/core'
 import { dataOf, succeeded } from '@/api/envelope'
 import { isEmptyValue } from '@/app/empty'
 import { isSignedIn } from '@/app/signedIn'
+import { storageGranted } from '@/app/permission'
 import { lactateExtremes, lactateSamples } from '@/pages_assess/report/lactate'
 import { levelBounds } from '@/pages_assess/report/levelBar'
 import { useReportFiles } from '@/pages_assess/report/useReportFiles'
@@ -56,10 +57,7 @@ export function useTrainResult(core: Core) {
     hasMaximum: computed(() => !isEmptyValue(result.value?.respFile)),
     handled: computed(() => !isEmptyValue(result.value?.handledExpertId)),
     async load(query: Record<string, string>) {
-      const granted = await new Promise<boolean>((resolve) => {
-        core.platform.device.judgePermission('storage', res => resolve(Number(res?.code) === 1))
-      })
-      if (!granted) return core.ui.toast('请先允许存储权限，否则无法读取报告文件', () => core.nav.go('back'))
+      if (!(await storageGranted(core.platform.device))) return core.ui.toast('请先允许存储权限，否则无法读取报告文件', () => core.nav.go('back'))
       files.clear()
       const trainId = query.trainId
       if (isEmptyValue(trainId) || trainId === '0' || trainId === 'undefined') return core.ui.toast('没有运动ID,准备返回', () => core.nav.go('back'))
