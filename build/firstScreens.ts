@@ -20,7 +20,7 @@ function withStaticImports(bundle: OutputBundle, chunk: OutputChunk, into = new 
   return into
 }
 
-export function firstScreensPlugin(screens: string[]): Plugin {
+export function firstScreensPlugin(screens: Record<string, string>): Plugin {
   return {
     name: 'strivo:first-screens',
     apply: 'build',
@@ -31,20 +31,24 @@ export function firstScreensPlugin(screens: string[]): Plugin {
         const entry = ctx.chunk
         if (!bundle || !entry) return
         const loaded = withStaticImports(bundle, entry)
-        const wanted = new Set<OutputChunk>()
-        for (const screen of screens) {
-          const chunk = chunkOf(bundle, screen)
+        // Each chunk is marked with the screen needing it, so the server can leave out the other's.
+        const wanted = new Map<OutputChunk, string>()
+        for (const [screen, suffix] of Object.entries(screens)) {
+          const chunk = chunkOf(bundle, suffix)
           // Test pages built with the same config have no such screen.
           if (!chunk) continue
-          for (const c of withStaticImports(bundle, chunk)) if (!loaded.has(c)) wanted.add(c)
+          for (const c of withStaticImports(bundle, chunk)) {
+            if (loaded.has(c)) continue
+            wanted.set(c, wanted.has(c) && wanted.get(c) !== screen ? 'shared' : screen)
+          }
         }
         const base = '/'
         // The icon font is found only once styled icons are laid out; the tab bar needs it at once.
         const fonts = Object.values(bundle).filter(a => a.type === 'asset' && /vant-icon.*\.woff2$/.test(a.fileName))
           .map(a => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${a.fileName}` }, injectTo: 'head' as const }))
-        return [...fonts, ...[...wanted].flatMap(c => [
-          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}` }, injectTo: 'head' as const },
-          ...[...(c.viteMetadata?.importedCss ?? [])].map(css => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${css}` }, injectTo: 'head' as const })),
+        return [...fonts, ...[...wanted].flatMap(([c, screen]) => [
+          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${c.fileName}`, 'data-screen': screen }, injectTo: 'head' as const },
+          ...[...(c.viteMetadata?.importedCss ?? [])].map(css => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${css}`, 'data-screen': screen }, injectTo: 'head' as const })),
         ])]
       },
     },
@@ -92,8 +96,10 @@ export function firstScreenGroups(screens: Record<string, string>) {
       name(id: string, graph: ModuleGraph) {
         const from = [...reachedFrom(id, graph)].map(r => r.replace(/\\/g, '/')).sort()
         if (from.includes('entry')) return 'shell'
-        const screen = names.find(([, suffix]) => from.some(r => r.endsWith(suffix)))?.[0]
-        if (screen) return screen
+        const screens = names.filter(([, suffix]) => from.some(r => r.endsWith(suffix)))
+        // What both first screens use is a chunk of its own, so each one's page preloads only its own.
+        if (screens.length > 1) return 'first-screens'
+        if (screens.length === 1) return screens[0]![0]
         // Everything else is split as the bundler would: one chunk per set of lazy chunks using it.
         const key = createHash('sha256').update(from.join('\n')).digest('hex').slice(0, 6)
         return from.length === 1 ? `${basename(from[0]!).replace(/\.\w+$/, '')}-${key}` : `shared-${key}`

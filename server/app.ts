@@ -24,7 +24,7 @@ import { seedAll } from './seed'
 import { resolveSettings, type Settings } from './settings'
 import { createSimulator } from './simulate'
 import { socketRoute } from './socket'
-import { serveBuiltApp } from './static'
+import { pageForRoute, serveBuiltApp } from './static'
 import { useServiceTimeZone } from './time'
 
 export interface ServerOptions {
@@ -225,7 +225,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
     const isApi = isApiPath(path)
     const looksLikeFile = /\.[A-Za-z0-9]+$/.test(path)
     if (indexHtml && request.method === 'GET' && !isApi && !looksLikeFile) {
-      return reply.code(200).type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(readFileSync(indexHtml))
+      return reply.code(200).type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(pageForRoute(readFileSync(indexHtml, 'utf8'), path))
     }
     return reply.code(404).send({ code: Codes.notFound, msg: '访问资源不存在' })
   })

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, expect, it } from 'vitest'
+import { pageForRoute } from './static'
 import { createTestServer, type TestServer } from './testing'
 
 let s: TestServer
@@ -81,4 +82,24 @@ it.each(['/', '/index.html', '/pages/login/login'])('asks the browser to revalid
   const response = await s.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } })
   expect(response.statusCode).toBe(200)
   expect(response.headers['cache-control']).toBe('no-cache')
+})
+
+const built = [
+  '<head><link rel="modulepreload" crossorigin href="/assets/home-a.js" data-screen="home">',
+  '<link rel="preload" as="style" crossorigin href="/assets/home-a.css" data-screen="home">',
+  '<link rel="modulepreload" crossorigin href="/assets/login-b.js" data-screen="login">',
+  '<link rel="modulepreload" crossorigin href="/assets/both-c.js" data-screen="shared">',
+  '<link rel="preload" as="font" href="/assets/icons.woff2"></head><div id="app"></div>',
+].join('\n')
+
+it.each([
+  ['/pages/login/login', ['login-b.js', 'both-c.js'], ['home-a.js', 'home-a.css']],
+  ['/pages/index/index/', ['home-a.js', 'home-a.css', 'both-c.js'], ['login-b.js']],
+  ['/pages_mem/info', [], ['home-a.js', 'home-a.css', 'login-b.js', 'both-c.js']],
+])('the page for %s preloads only the first screen it opens', (path, kept, dropped) => {
+  const page = pageForRoute(built, path)
+  for (const file of kept) expect(page).toContain(file)
+  for (const file of dropped) expect(page).not.toContain(file)
+  expect(page).toContain('icons.woff2')
+  expect(page).toContain('<div id="app"></div>')
 })

@@ -24,3 +24,13 @@ export async function serveBuiltApp(app: FastifyInstance, dist: string): Promise
     },
   })
 }
+
+// A history route names the screen it opens, so its page preloads only that screen's chunks.
+// "/" (and the worker's offline copy, /index.html) keeps both: signed out it opens the login.
+const SCREEN_OF_ROUTE: Record<string, string> = { '/pages/login/login': 'login', '/pages/index/index': 'home' }
+
+/** index.html for a history route, without the preloads of first screens it does not open. */
+export function pageForRoute(html: string, path: string): string {
+  const screen = SCREEN_OF_ROUTE[path.replace(/\/+$/, '')]
+  return html.replace(/<link\b[^>]*\bdata-screen="([\w-]+)"[^>]*>\s*/g, (tag, of: string) => (of === screen || of === 'shared') && screen ? tag : '')
+}
