@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
+import { pageForRoute } from '../server/static'
 
 interface ManifestChunk {
   file: string
@@ -61,11 +62,10 @@ try {
   const js = [...first].reduce((sum, key) => sum + app.gz(app.manifest[key].file), 0)
   const css = [...first].flatMap(key => app.manifest[key].css ?? []).reduce((sum, file) => sum + app.gz(file), 0)
   console.log(`entry JS          ${kb(js)} kB gzipped (${first.size} chunks), CSS ${kb(css)} kB`)
-  // What index.html makes the browser fetch at once: the entry and the modulepreloaded first screens.
-  const preloaded = [...app.html.matchAll(/<(?:script[^>]*src|link rel="modulepreload"[^>]*href)="\/([^"]+\.js)"/g)].map(m => m[1]!)
-  const byName = (name: string) => preloaded.filter(f => f.includes(`/${name}-`)).reduce((sum, f) => sum + app.gz(f), 0)
-  const shell = preloaded.filter(f => !/\/(home|login)-/.test(f)).reduce((sum, f) => sum + app.gz(f), 0)
-  console.log(`first screen JS   home ${kb(shell + byName('home'))} kB, login ${kb(shell + byName('login'))} kB gzipped (shell ${kb(shell)} kB + the screen); all fetched at start ${kb(shell + byName('home') + byName('login'))} kB`)
+  // What a start's page makes the browser fetch at once: the entry and its first screen's preloads.
+  const fetchedAtStart = (page: string) => [...page.matchAll(/<(?:script[^>]*src|link rel="modulepreload"[^>]*href)="\/([^"]+\.js)"/g)]
+    .reduce((sum, m) => sum + app.gz(m[1]!), 0)
+  console.log(`first screen JS   fetched at start: "/" (home) ${kb(fetchedAtStart(pageForRoute(app.html, '/')))} kB, login ${kb(fetchedAtStart(pageForRoute(app.html, '/pages/login/login')))} kB gzipped; /index.html (the worker's copy, every preload) ${kb(fetchedAtStart(app.html))} kB`)
   if (first.has(ENGINE)) console.log('  the chart engine is part of the first screen: it must stay lazy')
   drawnByScreens = !!app.manifest[ENGINE]
   if (drawnByScreens) console.log(chartChunk(app.manifest, app.gz, first))

@@ -95,6 +95,7 @@ const built = [
 it.each([
   ['/pages/login/login', ['login-b.js', 'both-c.js'], ['home-a.js', 'home-a.css']],
   ['/pages/index/index/', ['home-a.js', 'home-a.css', 'both-c.js'], ['login-b.js']],
+  ['/', ['home-a.js', 'home-a.css', 'both-c.js'], ['login-b.js']],
   ['/pages_mem/info', [], ['home-a.js', 'home-a.css', 'login-b.js', 'both-c.js']],
 ])('the page for %s preloads only the first screen it opens', (path, kept, dropped) => {
   const page = pageForRoute(built, path)

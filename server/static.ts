@@ -26,8 +26,8 @@ export async function serveBuiltApp(app: FastifyInstance, dist: string): Promise
 }
 
 // A history route names the screen it opens, so its page preloads only that screen's chunks.
-// "/" (and the worker's offline copy, /index.html) keeps both: signed out it opens the login.
-const SCREEN_OF_ROUTE: Record<string, string> = { '/pages/login/login': 'login', '/pages/index/index': 'home' }
+// "/" opens the home tab; /index.html itself (the worker's offline copy) keeps every preload.
+const SCREEN_OF_ROUTE: Record<string, string> = { '': 'home', '/pages/index/index': 'home', '/pages/login/login': 'login' }
 
 /** index.html for a history route, without the preloads of first screens it does not open. */
 export function pageForRoute(html: string, path: string): string {
