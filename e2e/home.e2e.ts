@@ -68,9 +68,12 @@ test('a relaunch without a saved password shows the signed-out counters, not the
       return req
     }
   })
-  const statistic = page.waitForResponse(r => r.url().includes('/index/statistic'))
+  // On a loaded machine the launch may end that session before the home tab asks at all.
+  const statistic = page.waitForResponse(r => r.url().includes('/index/statistic')).catch(() => undefined)
+  const launchSignOut = page.waitForResponse(r => r.url().includes('/client/expert/logout'))
   await page.reload()
-  await statistic
+  await launchSignOut
+  await Promise.race([statistic, page.waitForTimeout(3000)])
   // An SMS sign-in leaves no saved password, so the launch's sign-out is the end of it.
   await expect(page.locator('.home-header__name')).toHaveText('请点击登录')
   await expect(values).toHaveText(['0', '0', '0', '0', '0', '--'])

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createCore } from '@/app/core'
-import { createTestPlatform, ok, type TestPlatformOptions, transportFailure } from '@/platform/testing'
+import { createTestPlatform, delayed, ok, type TestPlatformOptions, transportFailure } from '@/platform/testing'
 import { isConnectivityText } from './launch'
 import { CREDENTIAL_KEY, SLICE_KEYS } from './storageKeys'
 import { writeState } from '@/app/screenTesting'
@@ -217,6 +217,18 @@ describe('network changes', () => {
     expect(core.state.DeviceState).toMatchObject({ netStatus: 2, errMsg: '' })
     expect(t.http.to('POST', LOGIN)).toHaveLength(2)
     expect(core.state.UserState.token).toBe('acc-new')
+  })
+
+  it('stays signed in when the return of the network is reported again while it signs in', async () => {
+    const { t, core } = await launch(SIGNED_IN_BEFORE)
+    t.network.set('none')
+    await vi.advanceTimersByTimeAsync(1000)
+    t.http.on('POST', LOGIN, delayed(50, ok(SIGN_IN)))
+    t.network.set('wifi')
+    await vi.advanceTimersByTimeAsync(100)
+    t.network.set('4g')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(core.state.UserState).toMatchObject({ token: 'acc-new', userInfo: { expertId: 3 } })
   })
 
   it('keeps the status at 1 without a notice when the probe fails after a change', async () => {

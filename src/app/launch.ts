@@ -52,6 +52,8 @@ export function isConnectivityText(text: unknown): boolean {
 }
 const RECONNECTING_MARK = '重连中'
 export const SPLASH_CHECK_MS = 1000
+/** An automatic sign-in this soon after one that succeeded is the same network return reported again. */
+const REPEAT_SIGN_IN_MS = 1000
 const LAUNCH_KEEP = 'phonenumber#credential'
 const AUTO_LOGIN_KEEP = 'phonenumber#credential#openid#appleid#clientid#agree'
 
@@ -76,6 +78,8 @@ export function createLaunch(core: LaunchHost): Launch {
   let signingIn = new Promise<void>((resolve) => { endLaunchSignIn = () => { ended = true; resolve() } })
   const launchSignIn = signingIn
   const signedInListeners: (() => void)[] = []
+  let autoSigningIn: Promise<void> | undefined
+  let lastAutoSignIn = -Infinity
   const device = <K extends keyof DeviceState & string>(key: K, value?: DeviceState[K]) =>
     core.setState(`DeviceState.${key}`, value as StateValues[`DeviceState.${K}`])
   const deviceState = () => core.state.DeviceState
@@ -201,6 +205,10 @@ export function createLaunch(core: LaunchHost): Launch {
 
     async _initLogin() {
       if (!online()) return
+      // A network that comes back often reports it twice in a row; a second attempt would sign the
+      // first one's expert out and then be dropped as a double tap of the same sign-in.
+      if (autoSigningIn) return autoSigningIn
+      if (isSignedIn(core) && core.platform.system.now() - lastAutoSignIn < REPEAT_SIGN_IN_MS) return
       core.resetUser(AUTO_LOGIN_KEEP)
       const attempt = (async () => {
         // The saved password comes from the secure store, which answers asynchronously.
@@ -208,10 +216,14 @@ export function createLaunch(core: LaunchHost): Launch {
         const { phonenumber, credential } = core.state.UserState
         if (!isEmptyValue(phonenumber) && !isEmptyValue(credential)) {
           await core.session.pwdLogin(String(phonenumber), String(credential))
-          if (isSignedIn(core)) signedInListeners.forEach(listener => listener())
+          if (isSignedIn(core)) {
+            lastAutoSignIn = core.platform.system.now()
+            signedInListeners.forEach(listener => listener())
+          }
         }
       })()
       signingIn = attempt.catch(() => {})
+      autoSigningIn = attempt.finally(() => { autoSigningIn = undefined })
       await attempt
     },
 
