@@ -27,15 +27,15 @@ test('a screen that needs a sign-in, opened signed out with no saved password, s
 
 test.describe('offline', () => {
   test.use({ serviceWorkers: 'allow' })
-  // About one run in fifteen the automatic sign-in after the network's return succeeds but the
-  // login screen stays; that race is still open, so this one test may run again.
-  test.describe.configure({ retries: 2 })
 
   test('a reload offline on a screen that needs a sign-in opens that screen once the network is back', async ({ page, context }) => {
     await signIn(page)
     await expect.poll(() => page.evaluate(() => !!localStorage.getItem('secure:strivo.expert.v1.credential'))).toBe(true)
     await page.evaluate(async () => { await navigator.serviceWorker.ready })
     await page.goto('/pages_assess/index')
+    // The address shows the screen while its guard still waits for the automatic sign-in; going
+    // offline before that sign-in ends would send this page to the login screen already.
+    await expect(page.getByRole('button', { name: '发布评估' })).toBeVisible()
     await expect(page).toHaveURL(/\/pages_assess\/index$/)
     await context.setOffline(true)
     await page.reload()
