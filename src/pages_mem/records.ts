@@ -36,14 +36,7 @@ export function timeOf(text: unknown): number | null {
 }
 
 /** A number from the server as a number; numeric texts count, anything else is null (never NaN). */
-export function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : null
-  }
-  return null
-}
+export { chartNumber as numberOf } from '@/components/charts/options'
 
 /** A value for display: numbers and texts as they are, anything else as nothing. */
 export function shown(value: unknown): string {
