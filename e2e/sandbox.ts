@@ -32,7 +32,8 @@ function sandboxUrl(): string {
   return current.url
 }
 
-async function api<T = Record<string, unknown>>(path: string, init?: { method?: string; body?: unknown; headers?: Record<string, string> }, base = sandboxUrl()): Promise<T> {
+/** One sandbox operation as JSON; `base` is another sandbox than the test's. */
+export async function api<T = Record<string, unknown>>(path: string, init?: { method?: string; body?: unknown; headers?: Record<string, string> }, base = sandboxUrl()): Promise<T> {
   const response = await fetch(`${base}${path}`, {
     method: init?.method ?? 'GET',
     headers: { 'content-type': 'application/json;charset=UTF-8', ...init?.headers },

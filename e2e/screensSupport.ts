@@ -1,6 +1,7 @@
 // Helpers for the home and user screens' browser tests: the signed-in page's own tokens, so the
 // tests can ask the sandbox what it holds without signing in a second time.
 import type { Page } from '@playwright/test'
+import { api } from './sandbox'
 
 const USER_STATE = 'strivo.expert.v1.UserState'
 
@@ -11,12 +12,7 @@ export async function pageToken(page: Page): Promise<Record<string, string>> {
 
 /** One operation of the sandbox, called with the page's tokens. */
 export async function asPage<T = any>(page: Page, base: string, path: string, init: { method?: string, body?: unknown } = {}): Promise<T> {
-  const response = await fetch(`${base}${path}`, {
-    method: init.method ?? 'GET',
-    headers: { 'content-type': 'application/json;charset=UTF-8', ...(await pageToken(page)) },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  return (await response.json()) as T
+  return api<T>(path, { ...init, headers: await pageToken(page) }, base)
 }
 
 /** Where the screens' pictures go; `SHOTS_DIR` moves them out of the shared results folder. */
