@@ -7,7 +7,8 @@ type Answer = ApiResult<unknown, unknown> | undefined | null
 /** One page of a list as the server gave it. */
 export interface PageSlice<T> { rows: T[], total?: number }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
+/** A plain JSON object (not a list, not null). */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value)
 
 /** `code` 200, as a number or a text. */

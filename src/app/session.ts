@@ -2,6 +2,7 @@
 // refresh the server asks for over the socket.
 import type { ApiResult, SignInData, TokenData } from '@/api/types'
 import type { ApiCatalogue } from '@/api/catalogue'
+import { isRecord } from '@/api/envelope'
 import type { SocketClient } from '@/socket/client'
 import type { AppConfig } from './config'
 import type { EventBus } from './events'
@@ -9,9 +10,6 @@ import type { Nav } from './navigation'
 import type { AppState, SetState, StateStore } from './state'
 import { isEmptyValue } from './empty'
 import { isSignedIn } from './signedIn'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 export const TOKEN_RETRY_MS = 3000
 /** Marks this client as the expert side in the socket sign-in frame. */

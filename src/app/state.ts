@@ -4,6 +4,7 @@
 import type { Dict, Platform } from '@/platform/ports'
 import { reactive, toRaw } from 'vue'
 import type { BoundUser, ExpertInfo, PreBindRecord, ReferenceDictionaries, TrainMessage } from '@/api/types'
+import { isRecord } from '@/api/envelope'
 import { CREDENTIAL_KEY, LONG_TOKEN_KEY, SLICE_KEYS } from './storageKeys'
 
 export type NetStatus = 0 | 1 | 2
@@ -90,10 +91,6 @@ const LIST_SLICES = ['BoundUserList', 'PendingBindList', 'MessageList'] as const
 const SLICES: readonly SliceName[] = [...RECORD_SLICES, ...LIST_SLICES]
 const RESET_SUFFIX = '#tabshow#pushid#uniqueid#vibrate#ringtone#download|Download#ver#notice#help#agree'
 const CLEARED_TO_TEXT = new Set(['errMsg', 'openid', 'token', 'long_token'])
-
-function isRecord(value: unknown): value is Dict {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function isListSlice(name: SliceName): boolean {
   return (LIST_SLICES as readonly string[]).includes(name)
