@@ -1,6 +1,6 @@
 // What the expert waits for and lives with on the assessment screens, in the built app in
 // Chromium with the CPU slowed 4×: opening a report whose two data files hold an hour (3 600
-// lines each) from the report list until its combined chart is drawn, and a live real-time plan of 50 users at one
+// lines each), from the navigation until its combined chart is painted, cold and warm, and a live real-time plan of 50 users at one
 // frame per user per second (BENCH_LIVE_SECONDS, 300 by default): the longest task on the detail
 // screen and the JS heap at the start and the end.
 import type { Browser, Page } from '@playwright/test'
@@ -11,9 +11,11 @@ import { insertAssessPlan } from '../server/routes/assess'
 import { formatDateTime } from '../server/time'
 import { hourOfSamples, LINES } from './support/assessData'
 import { CPU_SLOWDOWN, openInApp, phoneContext, signIn, throttle, withBuiltApp } from './support/builtApp'
-import { median } from './support/figures'
+import { median, ms } from './support/figures'
+import { installProbes, longTasks, paintedWhen } from './support/probes'
+import { addRow, atMost } from './support/rows'
 
-const ROUNDS = 5
+const ROUNDS = 3
 const LIVE_USERS = 50
 const LIVE_SECONDS = Number(process.env.BENCH_LIVE_SECONDS) || 300
 
@@ -30,36 +32,37 @@ async function signedInPage(browser: Browser, server: RunningServer): Promise<Pa
   return page
 }
 
-/** From the tap on a report in the expert's report list to its combined chart drawn. */
-async function reportOpening(browser: Browser, server: RunningServer, reportId: number): Promise<number> {
-  const page = await signedInPage(browser, server)
+interface Opening { ms: number, over50: number, longest: number }
+
+/**
+ * A reload on the report (the expert signed in before): cold with an empty HTTP cache and no
+ * service worker, then warm, a second navigation to it. Each from the navigation's start to the
+ * paint of the combined chart.
+ */
+async function reportOpenings(browser: Browser, server: RunningServer, reportId: number): Promise<{ cold: Opening, warm: Opening }> {
+  const context = await phoneContext(browser, server)
+  await installProbes(context)
+  const signing = await context.newPage()
+  await signIn(signing, server)
+  await signing.waitForTimeout(500)
+  const cdp = await context.newCDPSession(signing)
+  await cdp.send('Network.clearBrowserCache')
+  await cdp.send('Storage.clearDataForOrigin', { origin: server.url, storageTypes: 'service_workers,cache_storage' })
+  await signing.close()
+  const page = await context.newPage()
   if (process.env.BENCH_DETAIL) page.on('console', m => console.log('  ', m.text()))
-  await page.locator('.home-reports__more').click()
-  const row = page.locator(`[data-report-id="${reportId}"] [role="button"]`)
-  await row.waitFor()
-  // what a person does: look at the list a moment before tapping
-  await page.waitForTimeout(1500)
   await throttle(page)
-  await page.evaluate(() => document.addEventListener('click', () => { (window as unknown as { benchTap: number }).benchTap = performance.now() }, { capture: true, once: true }))
-  await row.click()
-  const { drawn, started } = await page.evaluate(async (lines) => {
-    const started = (window as unknown as { benchTap: number }).benchTap
-    const ready = () => document.querySelector(`[data-test="combined-chart"][data-points="${lines}"] canvas`)
-    const marks: Record<string, number> = {}
-    const mark = (name: string, hit: unknown) => { if (hit && !marks[name]) marks[name] = Math.round(performance.now() - started) }
-    while (!ready()) {
-      mark('report', document.querySelector('.report-section'))
-      await new Promise(resolve => requestAnimationFrame(resolve))
-    }
-    // the engine paints on the frame after the option is set
-    await new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-    mark('drawn', true)
-    const long = (window as unknown as { benchLong: Array<[number, number]> }).benchLong.filter(([at]) => at >= started).map(([at, d]) => `${Math.round(at - started)}+${Math.round(d)}`)
-    if (long.length) console.log(JSON.stringify(marks), 'long tasks', long.join(' '))
-    return { drawn: performance.now(), started }
-  }, LINES)
-  await page.context().close()
-  return drawn - started
+  const open = async (): Promise<Opening> => {
+    await page.goto(`/pages_assess/resultinfo?reportId=${reportId}`)
+    const at = await paintedWhen(page, `!!document.querySelector('[data-test="combined-chart"][data-drawn="${LINES}"]')`)
+    const long = await longTasks(page, 0, at)
+    return { ms: at, over50: long.length, longest: Math.max(0, ...long) }
+  }
+  const cold = await open()
+  await page.waitForTimeout(1000)
+  const warm = await open()
+  await context.close()
+  return { cold, warm }
 }
 
 async function livePlan(browser: Browser, server: RunningServer, expertId: number, planId: number) {
@@ -107,9 +110,20 @@ await withBuiltApp('assess', async ({ server, browser }) => {
   const owner = { expertId, clientUserId: bound[0]! }
   db.prepare('UPDATE assess_report SET resp_file_url = ?, heart_rate_file_url = ?, assess_duration = ? WHERE id = ?')
     .run(ctx.writeReportFile('resp.txt', respirationText(samples), owner), ctx.writeReportFile('hr.txt', heartRateText(samples), owner), LINES, reportId)
-  const opening: number[] = []
-  for (let r = 0; r < ROUNDS; r++) opening.push(await reportOpening(browser, server, reportId))
-  console.log(`report with two ${LINES}-line files, from the tap in the report list to its drawn combined chart: median ${median(opening).toFixed(0)} ms, first ${opening[0]!.toFixed(0)} ms (${ROUNDS} rounds, Chromium, CPU ×${CPU_SLOWDOWN})`)
+  const openings: Array<{ cold: Opening, warm: Opening }> = []
+  for (let r = 0; r < ROUNDS; r++) openings.push(await reportOpenings(browser, server, reportId))
+  const cold = median(openings.map(o => o.cold.ms))
+  const warm = median(openings.map(o => o.warm.ms))
+  const longest = Math.max(...openings.flatMap(o => [o.cold.longest, o.warm.longest]))
+  const over50 = openings.flatMap(o => [o.cold.over50, o.warm.over50])
+  console.log(`report with two ${LINES}-line files, navigation to the combined chart painted (Chromium, CPU ×${CPU_SLOWDOWN}, median of ${ROUNDS}): `
+    + `cold ${cold.toFixed(0)} ms, warm ${warm.toFixed(0)} ms; rounds ${openings.map(o => `${o.cold.ms.toFixed(0)}/${o.warm.ms.toFixed(0)}`).join(' ')}; `
+    + `longest task ${longest.toFixed(0)} ms, ${Math.min(...over50)}–${Math.max(...over50)} tasks over 50 ms`)
+  addRow({
+    what: `report with two ${LINES.toLocaleString('en')}-line files, navigation → combined chart drawn`,
+    measured: `cold ${ms(cold)}, warm ${ms(warm)}; longest task ${ms(longest)}, ${Math.min(...over50)}–${Math.max(...over50)} tasks over 50 ms`,
+    aims: [atMost('cold', cold, 800, 'ms'), atMost('warm', warm, 400, 'ms'), atMost('longest task', longest, 100, 'ms')],
+  })
 
   // A live plan of 50 users: the bound ones and enough new ones.
   const addUser = db.prepare(`INSERT INTO client_user (real_name, sex, birthday, height, weight) VALUES (?, ?, '1990-05-01', 170, 65)`)

@@ -1,94 +1,119 @@
-// What the expert sees when a long offline backlog arrives: the built app in Chromium with the
-// CPU slowed 4×, a stored MessageList of 2 000, and the sandbox pushing 1 000 waiting messages
-// over the real socket right after the sign-in (each frame its own task, as a browser delivers
-// them). Measures from the last frame to the moment the whole burst is stored and the newest
-// message shows in the home notice row, and the longest tasks while the burst lands.
+// What the expert sees when a thousand pushes arrive at once: the built app in Chromium with the
+// CPU slowed 4×, a stored MessageList of 2 000, signed in and idle on the home tab, and the
+// sandbox sending 1 000 messages over the real socket within 0.1 s. Measured from the first
+// frame (it lands on an idle page, so on time) until the whole burst is stored and the newest
+// message shows in the home notice row, with the frames the page painted meanwhile.
 import { formatDateTime } from '../server/time'
 import { SLICE_KEYS } from '../src/app/storageKeys'
 import { CPU_SLOWDOWN, phoneContext, signIn, throttle, withBuiltApp } from './support/builtApp'
+import { median, ms } from './support/figures'
+import { addRow, atLeast, atMost } from './support/rows'
 
 const STORED = 2_000
 const BURST = 1_000
-const TIMEOUT_MS = 180_000
+const SEND_MS = 100
+const ROUNDS = 3
+const TIMEOUT_MS = 120_000
+/** "Throughout": the frame rate of every window of this length. */
+const WINDOW_MS = 250
+
+interface Landing { ms: number, fps: number, worstFps: number, frames: number, dropped: number, kept: number }
 
 await withBuiltApp('burst', async ({ server, browser }) => {
   const { ctx, db, settings } = server
   const expertId = Number(db.prepare('SELECT id FROM expert WHERE phonenumber = ?').pluck().get(settings.sandboxPhone))
-  const now = Date.now()
-  // Stored earlier (ids far above the server's, so they never collide), then the backlog, newer.
-  const stored = Array.from({ length: STORED }, (_, i) => ({
-    messageId: 9_000_000 + i, trainMessageType: 1, content: `旧消息${i}`, sendTime: formatDateTime(new Date(now - 86_400_000 - i * 60_000)), status: 3,
-  }))
-  const burstIds: number[] = []
-  for (let i = 0; i < BURST; i++) {
-    const record = ctx.messenger.store(expertId, {
+  const landings: Landing[] = []
+  for (let round = 0; round < ROUNDS; round++) {
+    const now = Date.now()
+    // Stored earlier (ids far above the server's, so they never collide), then the burst, newer.
+    const stored = Array.from({ length: STORED }, (_, i) => ({
+      messageId: 9_000_000 + round * 10_000 + i, trainMessageType: 1, content: `旧消息${i}`, sendTime: formatDateTime(new Date(now - 86_400_000 - i * 60_000)), status: 3,
+    }))
+    // Kept as delivered, so the sign-in's backlog does not send them before the burst.
+    const records = Array.from({ length: BURST }, (_, i) => ctx.messenger.store(expertId, {
       trainMessageType: 2, content: `用户${i}完成了一次运动训练，请查看训练结果`, trainRecordId: 700_000 + i, sendTime: formatDateTime(new Date(now - (BURST - i) * 1_000)),
-    })
-    burstIds.push(record.messageId)
-  }
-  const newestContent = `用户${BURST - 1}完成了一次运动训练，请查看训练结果`
+    }, true))
+    const ids = records.map(r => r.messageId)
+    const newest = records[BURST - 1]!.content
 
-  const context = await phoneContext(browser, server)
-  await context.addInitScript(({ key, list }) => {
-    if (!sessionStorage.getItem('bench.seeded')) {
-      localStorage.setItem(key, JSON.stringify(list))
-      sessionStorage.setItem('bench.seeded', '1')
-    }
-    const w = window as unknown as { benchFrames: number[], benchLong: Array<[number, number]> }
-    w.benchFrames = []
-    w.benchLong = []
-    new PerformanceObserver(list => list.getEntries().forEach(e => w.benchLong.push([e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true })
-    const Native = window.WebSocket
-    window.WebSocket = class extends Native {
-      constructor(url: string | URL, protocols?: string | string[]) {
-        super(url, protocols)
-        this.addEventListener('message', (ev) => {
-          if (typeof ev.data === 'string' && ev.data.includes('"cmd":5')) w.benchFrames.push(performance.now())
-        })
+    const context = await phoneContext(browser, server)
+    await context.addInitScript(({ key, list }) => {
+      if (!sessionStorage.getItem('bench.seeded')) {
+        localStorage.setItem(key, JSON.stringify(list))
+        sessionStorage.setItem('bench.seeded', '1')
       }
-    } as typeof WebSocket
-  }, { key: SLICE_KEYS.MessageList, list: stored })
+      const w = window as unknown as { benchFirst: number }
+      w.benchFirst = 0
+      const Native = window.WebSocket
+      window.WebSocket = class extends Native {
+        constructor(url: string | URL, protocols?: string | string[]) {
+          super(url, protocols)
+          this.addEventListener('message', (ev) => {
+            if (!w.benchFirst && typeof ev.data === 'string' && ev.data.includes('"cmd":5')) w.benchFirst = performance.now()
+          })
+        }
+      } as typeof WebSocket
+    }, { key: SLICE_KEYS.MessageList, list: stored })
+    const page = await context.newPage()
+    await signIn(page, server)
+    await page.waitForTimeout(2000)
+    await throttle(page)
+    await page.waitForTimeout(500)
 
-  const page = await context.newPage()
-  await throttle(page)
-  await signIn(page, server)
-
-  // Polled inside the page at a cheap 50 ms step: every burst message the list can keep is in the
-  // stored state, and the newest one is the notice on screen.
-  const result = await page.evaluate(async ({ ids, key, newest, timeout }) => {
-    const w = window as unknown as { benchFrames: number[], benchLong: Array<[number, number]> }
-    const wanted = new Set(ids)
-    const started = performance.now()
-    const done = () => {
-      const text = localStorage.getItem(key) ?? ''
-      // Cheap checks first: the newest id, then the count of burst ids.
-      if (!text.includes(`"messageId":${ids[ids.length - 1]},`)) return null
-      const list = JSON.parse(text) as Array<{ messageId: number }>
-      const kept = list.filter(m => wanted.has(m.messageId)).length
-      const notice = document.querySelector('.home-notice__text')?.textContent ?? ''
-      return notice === newest ? { kept, length: list.length } : null
-    }
-    while (performance.now() - started < timeout) {
-      if (w.benchFrames.length >= ids.length) {
-        const hit = done()
-        if (hit) return { ...hit, at: performance.now(), frames: [...w.benchFrames], long: [...w.benchLong] }
+    const landed = page.evaluate(({ ids, key, newest, timeout }) => new Promise<{ first: number, at: number, frames: number[], kept: number }>((resolve) => {
+      const w = window as unknown as { benchFirst: number }
+      const last = `"messageId":${ids[ids.length - 1]},`
+      const frames: number[] = []
+      const started = performance.now()
+      const frame = (t: number) => {
+        if (w.benchFirst) frames.push(t)
+        // Cheap checks first: the notice text, then the stored list's newest id, then the count.
+        const shown = document.querySelector('.home-notice__text')?.textContent === newest
+        const text = shown ? localStorage.getItem(key) ?? '' : ''
+        if (text.includes(last)) {
+          const wanted = new Set(ids)
+          const kept = (JSON.parse(text) as Array<{ messageId: number }>).filter(m => wanted.has(m.messageId)).length
+          setTimeout(() => resolve({ first: w.benchFirst, at: performance.now(), frames, kept }))
+        }
+        else if (performance.now() - started > timeout) resolve({ first: w.benchFirst, at: performance.now(), frames, kept: -1 })
+        else requestAnimationFrame(frame)
       }
-      await new Promise(resolve => setTimeout(resolve, 50))
-    }
-    return { kept: -1, length: -1, at: performance.now(), frames: [...w.benchFrames], long: [...w.benchLong] }
-  }, { ids: burstIds, key: SLICE_KEYS.MessageList, newest: newestContent, timeout: TIMEOUT_MS })
+      requestAnimationFrame(frame)
+    }), { ids, key: SLICE_KEYS.MessageList, newest, timeout: TIMEOUT_MS })
 
-  const first = result.frames[0] ?? 0
-  const last = result.frames[result.frames.length - 1] ?? 0
-  const during = result.long.filter(([start, duration]) => start + duration >= first && start <= result.at)
-  const longest = during.reduce((m, [, d]) => Math.max(m, d), 0)
-  if (result.kept < 0) console.log(`burst not complete after ${TIMEOUT_MS / 1000} s (${result.frames.length} of ${BURST} frames arrived)`)
-  else {
-    console.log(`${BURST} pushed messages into ${STORED} stored, Chromium CPU ×${CPU_SLOWDOWN}: stored and shown ${((result.at - last) / 1000).toFixed(2)} s after the last frame `
-      + `(frames over ${((last - first) / 1000).toFixed(2)} s; ${result.kept} of ${BURST} kept, list of ${result.length})`)
-    console.log(`  long tasks while it landed: ${during.length}, longest ${longest.toFixed(0)} ms`)
-    if (process.env.BENCH_DETAIL) console.log(`  long tasks (start after the first frame, ms): ${during.map(([start, d]) => `${(start - first).toFixed(0)}+${d.toFixed(0)}`).join(' ')}`)
+    const chunk = Math.ceil(BURST / 10)
+    for (let i = 0; i < BURST; i += chunk) {
+      for (const record of records.slice(i, i + chunk)) ctx.pushToExpert(expertId, { cmd: 5, data: record } as never)
+      await new Promise(resolve => setTimeout(resolve, SEND_MS / 10))
+    }
+    const result = await landed
+    await context.close()
+    if (result.kept < 0) {
+      console.log(`burst not complete after ${TIMEOUT_MS / 1000} s`)
+      landings.push({ ms: Infinity, fps: 0, worstFps: 0, frames: 0, dropped: 0, kept: 0 })
+      continue
+    }
+    const frames = result.frames.filter(t => t >= result.first)
+    const span = result.at - result.first
+    let dropped = 0
+    for (let i = 1; i < frames.length; i++) dropped += Math.max(0, Math.round((frames[i]! - frames[i - 1]!) / (1000 / 60)) - 1)
+    let worst = Infinity
+    for (let from = result.first; from + WINDOW_MS <= result.at || from === result.first; from += WINDOW_MS / 5) {
+      const to = Math.min(from + WINDOW_MS, result.at)
+      worst = Math.min(worst, frames.filter(t => t >= from && t < to).length / ((to - from) / 1000))
+      if (to === result.at) break
+    }
+    landings.push({ ms: span, fps: frames.length / (span / 1000), worstFps: worst, frames: frames.length, dropped, kept: result.kept })
   }
-  await context.close()
+  const at = median(landings.map(l => l.ms))
+  const fps = median(landings.map(l => l.fps))
+  const worst = median(landings.map(l => l.worstFps))
+  console.log(`${BURST} pushes sent in ${SEND_MS / 1000} s into ${STORED} stored, Chromium CPU ×${CPU_SLOWDOWN}: all handled ${ms(at)} after the first frame `
+    + `(median of ${ROUNDS}; rounds ${landings.map(l => `${l.ms.toFixed(0)} ms ${l.fps.toFixed(0)} fps, worst ${WINDOW_MS} ms ${l.worstFps.toFixed(0)} fps, ${l.dropped} of ${l.frames + l.dropped} frames dropped, ${l.kept} kept`).join('; ')})`)
+  addRow({
+    what: `${BURST.toLocaleString('en')} pushes sent by the server in ${SEND_MS / 1000} s into ${STORED.toLocaleString('en')} stored messages`,
+    measured: `${ms(at)} from the first frame until all are handled, ${fps.toFixed(0)} frames a second (worst ${WINDOW_MS} ms: ${worst.toFixed(0)})`,
+    aims: [atMost('all handled', at, 1000, 'ms after the first frame'), atLeast('frames a second throughout', worst, 50, '')],
+  })
 })
 await import('./burstNode')

@@ -1,16 +1,18 @@
 // The record screens' heaviest draws, in the built app in Chromium with the CPU slowed 4×: the
 // blood-pressure year tab over 3 000 readings, and the glucose table of a month of 8 readings a
-// day. Each from the answer's last byte (resource timing) to the chart or table drawn (the frame
-// after the screen shows the data). A Node figure of the same rules follows as a second line.
+// day. Each from the tap on the tab to the paint of the chart or table with the data. A Node
+// figure of the same rules follows as a second line.
 import { devices, type Page } from '@playwright/test'
 import type { RunningServer } from '../server/app'
 import { formatDateTime } from '../server/time'
 import { pressureChartOf, pressureOption } from '../src/pages_mem/blood/pressure'
 import { dayTable, summarise } from '../src/pages_mem/glucose/glucoseTable'
 import { CPU_SLOWDOWN, openInApp, phoneContext, signIn, throttle, withBuiltApp } from './support/builtApp'
-import { median } from './support/figures'
+import { median, ms } from './support/figures'
+import { armTap, installProbes, longTasks, paintedWhen, tapTime } from './support/probes'
+import { addRow, atMost } from './support/rows'
 
-const ROUNDS = 5
+const ROUNDS = 3
 const PRESSURE_READINGS = 3_000
 const GLUCOSE_PER_DAY = 8
 
@@ -44,44 +46,25 @@ function seedBenchUser(server: RunningServer) {
   return { userId, pressureDays, glucoseDays: days }
 }
 
-/**
- * Arms the page: the answer's end for `path`, and the frame after `drawn()` first holds. The
- * check runs on every DOM change, so it sees the data the moment the screen shows it.
- */
-async function arm(page: Page, path: string, check: string) {
-  await page.evaluate(({ path, check }) => {
-    const w = window as unknown as { bench: { answer: number, drawn: number } }
-    w.bench = { answer: 0, drawn: 0 }
-    const drawn = new Function(`return (${check})`) as () => boolean
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as PerformanceResourceTiming[]) if (e.name.includes(path)) w.bench.answer = e.responseEnd
-    }).observe({ type: 'resource' })
-    const watch = new MutationObserver(() => {
-      if (!drawn()) return
-      watch.disconnect()
-      requestAnimationFrame(() => requestAnimationFrame(() => { w.bench.drawn = performance.now() }))
-    })
-    watch.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
-  }, { path, check })
-}
+interface Draw { ms: number, longest: number }
 
-async function measured(page: Page): Promise<number> {
-  await page.waitForFunction(() => {
-    const b = (window as unknown as { bench: { answer: number, drawn: number } }).bench
-    return b.answer > 0 && b.drawn > 0
-  }, undefined, { timeout: 60_000 })
-  return page.evaluate(() => {
-    const b = (window as unknown as { bench: { answer: number, drawn: number } }).bench
-    return b.drawn - b.answer
-  })
+/** From the tap on `tab` to the paint of the first frame in which `shown` holds. */
+async function tapToDrawn(page: Page, tab: string, shown: string): Promise<Draw> {
+  await armTap(page)
+  const painted = paintedWhen(page, shown)
+  await page.getByRole('tab', { name: tab }).click()
+  const at = await painted
+  const tap = await tapTime(page)
+  return { ms: at - tap, longest: Math.max(0, ...await longTasks(page, tap, at)) }
 }
 
 await withBuiltApp('health', async ({ server, browser }) => {
   const bench = seedBenchUser(server)
-  const pressure: number[] = []
-  const glucose: number[] = []
+  const pressure: Draw[] = []
+  const glucose: Draw[] = []
   for (let round = 0; round < ROUNDS; round++) {
     const context = await phoneContext(browser, server, devices['Pixel 7'])
+    await installProbes(context)
     const page = await context.newPage()
     await signIn(page, server)
     await throttle(page)
@@ -89,23 +72,33 @@ await withBuiltApp('health', async ({ server, browser }) => {
     await openInApp(page, `/pages_mem/blood?userId=${bench.userId}&username=bench`)
     await page.locator('.blood .echart').waitFor()
     await page.waitForLoadState('networkidle')
-    await arm(page, '/pressure/listByUser', `document.querySelector('.blood .echart')?.getAttribute('data-points') === '${bench.pressureDays}'`)
-    await page.getByRole('tab', { name: '年' }).click()
-    pressure.push(await measured(page))
+    pressure.push(await tapToDrawn(page, '年', `document.querySelector('.blood .echart')?.getAttribute('data-drawn') === '${bench.pressureDays}'`))
 
     await openInApp(page, `/pages_mem/glucose?userId=${bench.userId}&username=bench`)
     await page.getByRole('button', { name: '表格' }).click()
     await page.locator('.day-table').waitFor()
     await page.waitForLoadState('networkidle')
-    await arm(page, '/glucose/listByUser', `document.querySelectorAll('.day-table__rows tbody tr').length === ${bench.glucoseDays} && !!document.querySelector('.record-figures')`)
-    await page.getByRole('tab', { name: '月' }).click()
-    glucose.push(await measured(page))
+    glucose.push(await tapToDrawn(page, '月', `document.querySelectorAll('.day-table__rows tbody tr').length === ${bench.glucoseDays} && !!document.querySelector('.record-figures')`))
     await context.close()
   }
-  console.log(`blood pressure, year tab of ${PRESSURE_READINGS} readings (${bench.pressureDays} daily points): answer to drawn chart ${median(pressure).toFixed(0)} ms `
-    + `(median of ${ROUNDS}, Chromium, CPU ${CPU_SLOWDOWN}× slower; rounds ${pressure.map(v => v.toFixed(0)).join(' ')})`)
-  console.log(`glucose table, a month of ${GLUCOSE_PER_DAY} readings a day (${bench.glucoseDays} days): answer to drawn table and summary ${median(glucose).toFixed(0)} ms `
-    + `(median of ${ROUNDS}; rounds ${glucose.map(v => v.toFixed(0)).join(' ')})`)
+  const report = (name: string, draws: Draw[]) => {
+    const at = median(draws.map(d => d.ms))
+    const longest = Math.max(...draws.map(d => d.longest))
+    console.log(`${name}: tap to painted ${ms(at)}, longest task ${ms(longest)} (median of ${ROUNDS}, Chromium, CPU ${CPU_SLOWDOWN}× slower; rounds ${draws.map(d => `${d.ms.toFixed(0)}+${d.longest.toFixed(0)}`).join(' ')})`)
+    return { at, longest }
+  }
+  const year = report(`blood pressure, year tab of ${PRESSURE_READINGS} readings (${bench.pressureDays} daily points)`, pressure)
+  addRow({
+    what: `blood pressure year tab (${PRESSURE_READINGS.toLocaleString('en')} readings), tap → drawn`,
+    measured: `${ms(year.at)}, longest task ${ms(year.longest)}`,
+    aims: [atMost('', year.at, 250, 'ms'), atMost('longest task', year.longest, 100, 'ms')],
+  })
+  const month = report(`glucose table, a month of ${GLUCOSE_PER_DAY} readings a day (${bench.glucoseDays} days)`, glucose)
+  addRow({
+    what: 'glucose month table, tap → drawn',
+    measured: `${ms(month.at)}, longest task ${ms(month.longest)}`,
+    aims: [atMost('', month.at, 200, 'ms'), atMost('longest task', month.longest, 50, 'ms')],
+  })
 
   const rows = server.db.prepare(`SELECT hypertension_value AS hypertensionValue, hypotension_value AS hypotensionValue, pressure_time AS pressureTime
     FROM pressure_reading WHERE client_user_id = ?`).all(bench.userId)

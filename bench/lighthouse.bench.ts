@@ -12,6 +12,9 @@ import lighthouse, { type Flags, type RunnerResult } from 'lighthouse'
 import puppeteer, { type Browser } from 'puppeteer-core'
 import { build } from 'vite'
 import { startServer } from '../server/app'
+import { benchPort } from './support/builtApp'
+import { ms } from './support/figures'
+import { addRow, atLeast, atMost } from './support/rows'
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS) || 3
 const throttlingMethod = process.env.LIGHTHOUSE_THROTTLING === 'simulate' ? 'simulate' : 'devtools'
@@ -91,14 +94,16 @@ async function clearCachesKeepingSession(browser: Browser, origin: string) {
 
 const outDir = mkdtempSync(join(tmpdir(), 'strivo-lighthouse-'))
 await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } })
-const server = await startServer({ port: 0, memory: true, dist: outDir })
+const server = await startServer({ port: benchPort(), memory: true, dist: outDir })
 const chrome = await chromeLauncher.launch({
+  // BENCH_CHROME_PORT fixes the debugging port; else chrome-launcher picks a free one.
+  port: Number(process.env.BENCH_CHROME_PORT) || undefined,
   chromePath: chromiumPath(),
   chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
 })
 const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
-const flags: Flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], throttlingMethod, formFactor: 'mobile', screenEmulation: { mobile: true, width: 412, height: 823, deviceScaleFactor: 1.75, disabled: false } }
+const flags: Flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], throttlingMethod, formFactor: 'mobile', screenEmulation: { mobile: true, width: 390, height: 844, deviceScaleFactor: 3, disabled: false } }
 
 const allPages = [
   { name: '/ signed out', path: '/', signedIn: false },
@@ -124,6 +129,13 @@ try {
     const m = medians(runs)
     console.log(`${p.name.padEnd(15)} FCP ${(m.fcp / 1000).toFixed(2)} s  LCP ${(m.lcp / 1000).toFixed(2)} s  TBT ${m.tbt.toFixed(0)} ms  CLS ${m.cls.toFixed(3)}  performance ${m.performance}  accessibility ${m.accessibility}`)
     if (failing.size) console.log(`  failing accessibility audits: ${[...failing].join(', ')}`)
+    if (p.signedIn) {
+      addRow({
+        what: 'home after a reload while signed in, slow 4G + 4×',
+        measured: `LCP ${ms(m.lcp)}, TBT ${ms(m.tbt)}, Lighthouse ${m.performance} (${throttlingMethod} throttling)`,
+        aims: [atMost('LCP', m.lcp / 1000, 2, 's'), atMost('TBT', m.tbt, 200, 'ms'), atLeast('Lighthouse', m.performance, 95, '')],
+      })
+    }
   }
 }
 finally {

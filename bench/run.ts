@@ -1,12 +1,25 @@
-// Runs every benchmark file in this folder, one after the other, and prints their figures.
+// Runs every benchmark file in this folder, one after the other (the browser ones sign in as the
+// same expert, so two at once would sign each other out), prints their figures and the table of
+// what the user waits for. `npm run bench -- --check` exits non-zero naming each missed aim;
+// any other argument runs only the files whose name holds it.
 import { readdirSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { dirname, join } from 'node:path'
+import { missedAims, printTable } from './support/rows'
 
 const here = dirname(fileURLToPath(import.meta.url))
-const only = process.argv[2]
+const args = process.argv.slice(2)
+const check = args.includes('--check')
+const only = args.filter(a => !a.startsWith('--'))
 for (const file of readdirSync(here).filter(f => f.endsWith('.bench.ts')).sort()) {
-  if (only && !file.includes(only)) continue
+  if (only.length && !only.some(o => file.includes(o))) continue
   console.log(`\n== ${file}`)
   await import(pathToFileURL(join(here, file)).href)
+}
+printTable()
+const missed = missedAims()
+if (check && missed.length) {
+  console.log(`\n${missed.length} aim(s) missed:`)
+  for (const line of missed) console.log(`  ${line}`)
+  process.exitCode = 1
 }

@@ -10,6 +10,9 @@ import { launchChromium } from './chromium'
 
 export const CPU_SLOWDOWN = 4
 
+/** The sandbox's port: `BENCH_PORT`, else any free one. */
+export const benchPort = (): number => Number(process.env.BENCH_PORT) || 0
+
 export interface BuiltApp { server: RunningServer, browser: Browser }
 
 /** Builds the app into a temporary folder, serves it and opens Chromium; all of it is gone afterwards. */
@@ -17,7 +20,7 @@ export async function withBuiltApp(name: string, run: (app: BuiltApp) => Promise
   const outDir = mkdtempSync(join(tmpdir(), `strivo-${name}-`))
   try {
     await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } })
-    const server = await startServer({ port: 0, host: '127.0.0.1', memory: true, dist: outDir })
+    const server = await startServer({ port: benchPort(), host: '127.0.0.1', memory: true, dist: outDir })
     try {
       const browser = await launchChromium({ args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
       try {
@@ -39,7 +42,7 @@ export async function withBuiltApp(name: string, run: (app: BuiltApp) => Promise
 /** A phone-sized context on the sandbox; `device` adds a device profile under the same viewport. */
 export async function phoneContext(browser: Browser, server: RunningServer, device: BrowserContextOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
-    isMobile: true, hasTouch: true, ...device, viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', baseURL: server.url,
+    isMobile: true, hasTouch: true, ...device, deviceScaleFactor: 3, viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', baseURL: server.url,
   })
   // tsx names functions through a helper that the page does not have.
   await context.addInitScript('globalThis.__name = (fn) => fn')
