@@ -44,7 +44,8 @@ async function reportOpenings(browser: Browser, server: RunningServer, reportId:
   await installProbes(context)
   const signing = await context.newPage()
   await signIn(signing, server)
-  await signing.waitForTimeout(500)
+  // the saved password reaches the secure store a moment after the home shows
+  await signing.waitForTimeout(1500)
   const cdp = await context.newCDPSession(signing)
   await cdp.send('Network.clearBrowserCache')
   await cdp.send('Storage.clearDataForOrigin', { origin: server.url, storageTypes: 'service_workers,cache_storage' })

@@ -2,7 +2,7 @@
 // (`npx vite e2e/charts --config vite.config.ts`). Not part of the app's build.
 import { createApp, defineComponent, h, ref } from 'vue'
 import EChart from '@/components/charts/EChart.vue'
-import { columnChartOption, gaugeOption, gaugeValue, lineChartOption, multiAxisOption, reportChartOption } from '@/components/charts/options'
+import { columnChartOption, gaugeOption, gaugeValue, lineChartOption, multiAxisOption, reportSeriesOption } from '@/components/charts/options'
 
 const hours = (n: number) => Array.from({ length: n }, (_, i) => `06-${String(1 + Math.floor(i / 4)).padStart(2, '0')} ${String(6 + (i % 4) * 4).padStart(2, '0')}:00`)
 const wave = (n: number, base: number, amp: number, period = 9) => Array.from({ length: n }, (_, i) => Math.round((base + amp * Math.sin(i / period)) * 10) / 10)
@@ -26,7 +26,7 @@ const charts = [
   ['ring', gaugeOption({ value: gaugeValue(6, { full: 30 }), shape: 'ring', text: '6', subtitle: 'mmol/L', color: '#84fab0', width: 10 })],
   ['arc', gaugeOption({ value: gaugeValue(85, { percentAbove1: true, cap: true }), text: '85分', color: '#2fc25b', textColor: '#2fc25b', fontSize: 25 })],
   ['half', gaugeOption({ value: gaugeValue(85, { percentAbove1: true, cap: true }), shape: 'half', text: '85%', subtitle: '达标', color: '#1890FF', fontSize: 25 })],
-  ['report', reportChartOption({ labels, uptake, heartRate, lactate, windowEnd: 100 * Math.round((300 / SECONDS) * 100) / 100 })],
+  ['report', reportSeriesOption({ labels, uptake, heartRate, lactate, windowEnd: 100 * Math.round((300 / SECONDS) * 100) / 100 })],
   ['glucose', multiAxisOption({
     categories: hours(20),
     slider: true,

@@ -10,6 +10,7 @@ const engine = vi.hoisted(() => {
     window: { start: 0, end: 100 },
     setOption: vi.fn(),
     clear: vi.fn(),
+    off: vi.fn(),
     resize: vi.fn(),
     dispose: vi.fn(),
     on: vi.fn((name: string, handler: () => void) => { handlers[name] = handler }),

@@ -1,4 +1,5 @@
 import { multiAxisOption } from './multiAxis'
+import { type TimeSeriesOption, timeSeriesOption } from './timeSeries'
 import type { ChartOption } from './types'
 import { verticalGradient } from './values'
 
@@ -15,7 +16,24 @@ export interface ReportChartInput {
   windowEnd?: number
 }
 
-/** The combined chart of assessment reports and training results: three series, three axes. */
+const UPTAKE = { name: '代谢指数', color: '#0090ff' } as const
+const HEART_RATE = { name: '心率', color: '#ff5733' } as const
+const LACTATE = { name: '血乳酸', color: '#00e1f0' } as const
+
+/** The combined chart on the report and training result screens: three series, three axes. */
+export function reportSeriesOption(input: ReportChartInput): TimeSeriesOption {
+  return timeSeriesOption({
+    labels: input.labels,
+    window: { start: 0, end: input.windowEnd ?? 100 },
+    series: [
+      { ...UPTAKE, data: input.uptake, kind: 'line', side: 'left' },
+      { ...HEART_RATE, data: input.heartRate, kind: 'bar', side: 'right' },
+      { ...LACTATE, data: input.lactate ?? [], kind: 'points', side: 'right', optional: true },
+    ],
+  })
+}
+
+/** The same chart for the general engine, which draws the report's picture. */
 export function reportChartOption(input: ReportChartInput): ChartOption {
   return multiAxisOption({
     categories: input.labels,
@@ -24,9 +42,9 @@ export function reportChartOption(input: ReportChartInput): ChartOption {
     // an hour of per-second points opens on a five-minute window
     filterWindow: true,
     series: [
-      { name: '代谢指数', data: input.uptake, color: '#0090ff', side: 'left' },
-      { name: '心率', data: input.heartRate, kind: 'bar', side: 'right', color: verticalGradient('#FF5733', '#FFF9F7'), axisColor: '#ff5733' },
-      { name: '血乳酸', data: input.lactate ?? [], color: '#00e1f0', side: 'right', axisOffset: 45, showPoints: true, connectNulls: true, optional: true },
+      { ...UPTAKE, data: input.uptake, side: 'left' },
+      { name: HEART_RATE.name, data: input.heartRate, kind: 'bar', side: 'right', color: verticalGradient('#FF5733', '#FFF9F7'), axisColor: HEART_RATE.color },
+      { ...LACTATE, data: input.lactate ?? [], side: 'right', axisOffset: 45, showPoints: true, connectNulls: true, optional: true },
     ],
   })
 }

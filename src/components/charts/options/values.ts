@@ -72,9 +72,9 @@ export function withAlpha(hex: string, alpha: number): string {
  * An option that draws nothing: no series with data. The chart component shows its empty state
  * for it instead of bare axes.
  */
-export function isEmptyOption(option: ChartOption | null | undefined): boolean {
+export function isEmptyOption(option: ChartOption | { series: readonly { data: unknown }[] } | null | undefined): boolean {
   if (!option) return true
-  const series = option.series
-  const list = Array.isArray(series) ? series : series ? [series] : []
+  const series: unknown = option.series
+  const list = (Array.isArray(series) ? series : series ? [series] : []) as { data?: unknown }[]
   return !list.some(s => Array.isArray(s.data) && s.data.length > 0)
 }

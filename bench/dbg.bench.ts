@@ -1,0 +1,15 @@
+import { buildChartsPage, CHARTS_ORIGIN } from '../e2e/charts/serve'
+import { launchChromium } from './support/chromium'
+const built = await buildChartsPage()
+const browser = await launchChromium()
+const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
+const page = await context.newPage()
+page.on('console', m => console.log('console', m.text()))
+page.on('pageerror', e => console.log('pageerror', e.message, e.stack))
+await built.serve(page)
+await page.goto(`${CHARTS_ORIGIN}/?only=report`)
+await page.waitForTimeout(3000)
+console.log(await page.evaluate(() => document.querySelector('[data-chart]')?.outerHTML.slice(0, 1500)))
+await page.screenshot({ path: '/tmp/x/chart.png' })
+await browser.close()
+built.remove()

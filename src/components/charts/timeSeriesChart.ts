@@ -1,0 +1,172 @@
+// The long per-second series drawn by uPlot (about 20 kB against the general engine's 190 kB,
+// and a draw of only the visible window's points). Loaded on first use, in its own chunk. A finger
+// drags the window along the axis and two pinch it; a touch reads the values under it.
+import uPlot from 'uplot'
+import 'uplot/dist/uPlot.min.css'
+import './timeSeriesChart.css'
+import type { TimeSeriesLine, TimeSeriesOption } from './options/timeSeries'
+import { AXIS_TEXT, GRID_LINE } from './options/types'
+import type { ZoomWindow } from './zoom'
+
+export interface TimeSeriesChart {
+  resize(): void
+  destroy(): void
+}
+
+const FONT = '10px sans-serif'
+/** The line of values under the plot (the series' names in their colours name the axes too). */
+const LEGEND_HEIGHT = 22
+/** Fewest positions a pinch can narrow the window to. */
+const MIN_SPAN = 10
+/** Room a label of the time axis needs, px. */
+const LABEL_ROOM = 44
+const CLOCK = /^(\d+):(\d{2})$/
+
+/** "mm:ss" of any position, counted from the nearest labelled one before it. */
+function timeAt(labels: readonly string[], position: number): string {
+  for (let p = position; p >= 0 && p > position - 120; p--) {
+    const m = CLOCK.exec(labels[p] ?? '')
+    if (!m) continue
+    const s = Number(m[1]) * 60 + Number(m[2]) + position - p
+    return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`
+  }
+  return labels[position] ?? ''
+}
+
+function seriesOf(line: TimeSeriesLine, index: number, bars: uPlot.Series.PathBuilder): uPlot.Series {
+  const base = { label: line.name, scale: `y${index}`, value: (_u: uPlot, v: number | null) => (v === null || v === undefined ? '--' : String(v)) }
+  if (line.kind === 'bar') {
+    return {
+      ...base,
+      paths: bars,
+      points: { show: false },
+      // the report's columns fade from the colour to near white
+      fill: (u: uPlot) => {
+        // asked once before the plot area is laid out
+        if (!Number.isFinite(u.bbox?.top) || !Number.isFinite(u.bbox?.height)) return line.color
+        const gradient = u.ctx.createLinearGradient(0, u.bbox.top, 0, u.bbox.top + u.bbox.height)
+        gradient.addColorStop(0, line.color)
+        gradient.addColorStop(1, '#FFF9F7')
+        return gradient
+      },
+      stroke: line.color,
+      width: 0,
+    }
+  }
+  if (line.kind === 'points') return { ...base, stroke: line.color, width: 2, spanGaps: true, points: { show: true, size: 6, fill: line.color } }
+  return { ...base, stroke: line.color, width: 2, points: { show: false } }
+}
+
+function axisOf(line: TimeSeriesLine, index: number): uPlot.Axis {
+  return {
+    scale: `y${index}`,
+    side: line.side === 'left' ? 3 : 1,
+    stroke: line.color,
+    font: FONT,
+    size: 34,
+    gap: 2,
+    ticks: { show: false },
+    grid: { show: line.side === 'left', stroke: GRID_LINE, width: 1 },
+  }
+}
+
+export function createTimeSeriesChart(box: HTMLElement, given: TimeSeriesOption, onZoom: (window: ZoomWindow) => void): TimeSeriesChart {
+  // Columns first, so the lines are drawn over them.
+  const option = { ...given, series: [...given.series].sort((a, b) => Number(b.kind === 'bar') - Number(a.kind === 'bar')) }
+  const { labels } = option
+  const last = Math.max(1, labels.length - 1)
+  const view = { min: (option.window.start / 100) * last, max: (option.window.end / 100) * last }
+  const bars = uPlot.paths.bars!({ size: [0.7, 6] })
+  const labelled: number[] = []
+  labels.forEach((label, p) => { if (label) labelled.push(p) })
+
+  const opts: uPlot.Options = {
+    width: box.clientWidth,
+    height: Math.max(40, box.clientHeight - LEGEND_HEIGHT),
+    legend: { show: true, live: true },
+    cursor: { drag: { x: false, y: false, setScale: false }, points: { size: 6 } },
+    scales: {
+      x: { time: false, range: () => [view.min, view.max] },
+      ...Object.fromEntries(option.series.map((s, i) => [`y${i}`, { range: [0, s.max] as uPlot.Range.MinMax }])),
+    },
+    axes: [
+      {
+        stroke: AXIS_TEXT,
+        font: FONT,
+        size: 28,
+        ticks: { show: false },
+        grid: { show: false },
+        // the labelled positions in view, thinned to what the width holds
+        splits: (u, _axis, min, max) => {
+          const shown = labelled.filter(p => p >= min && p <= max)
+          const room = Math.max(1, Math.floor(u.bbox.width / devicePixelRatio / LABEL_ROOM))
+          const step = Math.max(1, Math.ceil(shown.length / room))
+          return shown.filter((_, i) => i % step === 0)
+        },
+        values: (_u, splits) => splits.map(p => labels[p] ?? ''),
+      },
+      ...option.series.map((s, i) => axisOf(s, i)),
+    ],
+    series: [
+      { label: '时间', value: (_u, v) => (v === null || v === undefined ? '--' : timeAt(labels, Math.round(v))) },
+      ...option.series.map((s, i) => seriesOf(s, i, bars)),
+    ],
+  }
+  const data: uPlot.AlignedData = [labels.map((_, p) => p), ...option.series.map(s => s.data)]
+  const chart = new uPlot(opts, data, box)
+
+  const report = () => onZoom({ start: (view.min / last) * 100, end: (view.max / last) * 100 })
+  const move = (min: number, max: number) => {
+    const span = Math.min(last, Math.max(MIN_SPAN, max - min))
+    const from = Math.min(Math.max(0, min), last - span)
+    view.min = from
+    view.max = from + span
+    chart.setScale('x', { min: view.min, max: view.max })
+    report()
+  }
+
+  // One pointer drags, two pinch; the positions are read against the plot area.
+  const pointers = new Map<number, number>()
+  let start: { view: { min: number, max: number }, xs: number[] } | undefined
+  const over = chart.over
+  const begin = () => { start = { view: { ...view }, xs: [...pointers.values()] } }
+  over.addEventListener('pointerdown', (e) => {
+    over.setPointerCapture?.(e.pointerId)
+    pointers.set(e.pointerId, e.clientX)
+    begin()
+  })
+  over.addEventListener('pointermove', (e) => {
+    if (!pointers.has(e.pointerId) || !start) return
+    pointers.set(e.pointerId, e.clientX)
+    const xs = [...pointers.values()]
+    const rect = over.getBoundingClientRect()
+    if (xs.length === 1 && start.xs.length === 1) {
+      const shift = (start.xs[0]! - xs[0]!) * ((start.view.max - start.view.min) / Math.max(1, rect.width))
+      move(start.view.min + shift, start.view.max + shift)
+    }
+    else if (xs.length >= 2 && start.xs.length >= 2) {
+      const was = Math.abs(start.xs[1]! - start.xs[0]!) || 1
+      const now = Math.abs(xs[1]! - xs[0]!) || 1
+      const span = (start.view.max - start.view.min) * (was / now)
+      const wasPerPixel = (start.view.max - start.view.min) / Math.max(1, rect.width)
+      const centre = start.view.min + ((start.xs[0]! + start.xs[1]!) / 2 - rect.left) * wasPerPixel
+      const share = ((xs[0]! + xs[1]!) / 2 - rect.left) / Math.max(1, rect.width)
+      move(centre - span * share, centre - span * share + span)
+    }
+  })
+  const end = (e: PointerEvent) => {
+    pointers.delete(e.pointerId)
+    begin()
+  }
+  over.addEventListener('pointerup', end)
+  over.addEventListener('pointercancel', end)
+
+  return {
+    resize() {
+      chart.setSize({ width: box.clientWidth, height: Math.max(40, box.clientHeight - LEGEND_HEIGHT) })
+    },
+    destroy() {
+      chart.destroy()
+    },
+  }
+}
