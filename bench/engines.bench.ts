@@ -16,7 +16,7 @@ const ORIGIN = 'http://engines.test'
 const ENGINES = [
   { name: 'echarts', module: 'src/components/charts/engine.ts' },
   { name: 'echarts-tuned', module: 'src/components/charts/engine.ts' },
-  { name: 'uplot', module: 'uplotReport.ts' },
+  { name: 'uplot', module: 'src/components/charts/timeSeriesChart.ts' },
 ] as const
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
 

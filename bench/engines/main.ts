@@ -1,8 +1,9 @@
 // The report's combined chart (an hour of per-second data, opened on its first five minutes)
-// drawn by each candidate engine, for engines.bench.ts: `?engine=echarts` or `?engine=uplot`.
+// drawn by each candidate engine, for engines.bench.ts: `?engine=echarts`, `echarts-tuned` or
+// `uplot` (the app's own uPlot drawing).
 // Each engine comes as its own chunk; the page records when it arrived and how long the first and
 // a second draw took.
-import { reportChartOption } from '@/components/charts/options'
+import { reportChartOption, reportSeriesOption } from '@/components/charts/options'
 
 const SECONDS = 3600
 const WINDOW = 300
@@ -38,9 +39,10 @@ async function echarts(box: HTMLElement, tune: boolean): Promise<() => Promise<v
 }
 
 async function uplot(box: HTMLElement): Promise<() => Promise<void>> {
-  const { uplotReportChart } = await import('./uplotReport')
+  const { createTimeSeriesChart } = await import('@/components/charts/timeSeriesChart')
+  const option = reportSeriesOption({ labels, uptake, heartRate, lactate, windowEnd: (WINDOW / SECONDS) * 100 })
   return async () => {
-    const chart = uplotReportChart(box, { uptake, heartRate, lactate, window: WINDOW })
+    const chart = createTimeSeriesChart(box, option, () => {})
     await painted()
     chart.destroy()
   }
