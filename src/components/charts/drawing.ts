@@ -2,7 +2,8 @@
 // per-second series. Each is fetched on first use in its own chunk.
 import type { ChartInstance } from './engine'
 import { loadChartEngine } from './loadEngine'
-import { type AnyChartOption, isTimeSeries } from './options/timeSeries'
+import { isTimeSeries } from './options/timeSeries'
+import type { AnyChartOption } from './options/timeSeries'
 import type { ChartOption } from './options/types'
 import type { TimeSeriesChart } from './timeSeriesChart'
 import { type ZoomWindow, zoomWindowOf } from './zoom'
@@ -20,8 +21,9 @@ export interface Drawing {
 
 export const drawingKindOf = (option: AnyChartOption): DrawingKind => (isTimeSeries(option) ? 'timeSeries' : 'engine')
 
-async function engineDrawing(box: HTMLElement, onZoom: (window: ZoomWindow) => void): Promise<Drawing> {
+async function engineDrawing(box: HTMLElement, onZoom: (window: ZoomWindow) => void, wanted: () => boolean): Promise<Drawing | null> {
   const engine = await loadChartEngine()
+  if (!wanted()) return null
   const chart: ChartInstance = engine.init(box, undefined, { renderer: 'canvas' })
   chart.on('datazoom', () => onZoom(zoomWindowOf(chart.getOption())))
   return {
@@ -38,8 +40,9 @@ async function engineDrawing(box: HTMLElement, onZoom: (window: ZoomWindow) => v
   }
 }
 
-async function timeSeriesDrawing(box: HTMLElement, onZoom: (window: ZoomWindow) => void): Promise<Drawing> {
+async function timeSeriesDrawing(box: HTMLElement, onZoom: (window: ZoomWindow) => void, wanted: () => boolean): Promise<Drawing | null> {
   const { createTimeSeriesChart } = await import('./timeSeriesChart')
+  if (!wanted()) return null
   let chart: TimeSeriesChart | undefined
   return {
     kind: 'timeSeries',
@@ -61,6 +64,7 @@ async function timeSeriesDrawing(box: HTMLElement, onZoom: (window: ZoomWindow) 
   }
 }
 
-export function createDrawing(kind: DrawingKind, box: HTMLElement, onZoom: (window: ZoomWindow) => void): Promise<Drawing> {
-  return kind === 'timeSeries' ? timeSeriesDrawing(box, onZoom) : engineDrawing(box, onZoom)
+/** Null when `wanted` turned false while the library loaded (the screen closed). */
+export function createDrawing(kind: DrawingKind, box: HTMLElement, onZoom: (window: ZoomWindow) => void, wanted: () => boolean): Promise<Drawing | null> {
+  return kind === 'timeSeries' ? timeSeriesDrawing(box, onZoom, wanted) : engineDrawing(box, onZoom, wanted)
 }

@@ -1,40 +1,30 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
-const engine = vi.hoisted(() => {
-  const chart = { setOption: vi.fn(), dispose: vi.fn() }
-  return { chart, init: vi.fn(() => chart) }
+const loaded = vi.hoisted(() => ({ count: 0, fail: false }))
+vi.mock('./timeSeriesChart', () => {
+  loaded.count++
+  if (loaded.fail) throw new Error('Failed to fetch dynamically imported module')
+  return { createTimeSeriesChart: vi.fn() }
 })
-vi.mock('./engine', () => ({ init: engine.init }))
 
 async function freshLoader() {
   vi.resetModules()
   return import('./loadEngine')
 }
 
-beforeEach(() => {
-  vi.clearAllMocks()
-  engine.chart.setOption.mockImplementation(() => {})
-})
-
-describe('engine prefetch', () => {
-  it('draws one throwaway chart of the report kinds off-screen while idle, then disposes it', async () => {
-    const { prefetchChartEngine } = await freshLoader()
-    prefetchChartEngine()
-    prefetchChartEngine()
-    await vi.waitFor(() => expect(engine.chart.dispose).toHaveBeenCalledTimes(1))
-    expect(engine.init).toHaveBeenCalledTimes(1)
-    const [box, , opts] = engine.init.mock.calls[0] as unknown as [HTMLElement, unknown, { width: number, height: number }]
-    expect(box.isConnected).toBe(false)
-    expect(opts).toMatchObject({ width: 320, height: 200 })
-    const kinds = engine.chart.setOption.mock.calls.flatMap(([option]) => (option.series as Array<{ type: string }>).map(s => s.type))
-    expect(new Set(kinds)).toEqual(new Set(['line', 'bar', 'gauge']))
-  })
-
-  it('disposes the throwaway chart and stays quiet when the engine throws', async () => {
-    engine.chart.setOption.mockImplementation(() => { throw new Error('no canvas') })
-    const { prefetchChartEngine } = await freshLoader()
-    expect(() => prefetchChartEngine()).not.toThrow()
-    await vi.waitFor(() => expect(engine.chart.dispose).toHaveBeenCalledTimes(1))
+describe('report chart prefetch', () => {
+  it('fetches the per-second charts once while idle, and again after a failed fetch', async () => {
+    loaded.fail = true
+    const first = await freshLoader()
+    first.prefetchReportCharts()
+    await vi.waitFor(() => expect(loaded.count).toBe(1))
+    loaded.fail = false
+    vi.resetModules()
+    first.prefetchReportCharts()
+    first.prefetchReportCharts()
+    await vi.waitFor(() => expect(loaded.count).toBe(2))
+    await new Promise(resolve => setTimeout(resolve, 20))
+    expect(loaded.count).toBe(2)
   })
 })

@@ -6,6 +6,7 @@ import 'uplot/dist/uPlot.min.css'
 import './timeSeriesChart.css'
 import type { TimeSeriesLine, TimeSeriesOption } from './options/timeSeries'
 import { AXIS_TEXT, GRID_LINE } from './options/types'
+import { withAlpha } from './options/values'
 import type { ZoomWindow } from './zoom'
 
 export interface TimeSeriesChart {
@@ -40,13 +41,13 @@ function seriesOf(line: TimeSeriesLine, index: number, bars: uPlot.Series.PathBu
       ...base,
       paths: bars,
       points: { show: false },
-      // the report's columns fade from the colour to near white
+      // columns fade from their colour to near white
       fill: (u: uPlot) => {
         // asked once before the plot area is laid out
         if (!Number.isFinite(u.bbox?.top) || !Number.isFinite(u.bbox?.height)) return line.color
         const gradient = u.ctx.createLinearGradient(0, u.bbox.top, 0, u.bbox.top + u.bbox.height)
         gradient.addColorStop(0, line.color)
-        gradient.addColorStop(1, '#FFF9F7')
+        gradient.addColorStop(1, withAlpha(line.color, 0.05))
         return gradient
       },
       stroke: line.color,
@@ -63,7 +64,8 @@ function axisOf(line: TimeSeriesLine, index: number): uPlot.Axis {
     side: line.side === 'left' ? 3 : 1,
     stroke: line.color,
     font: FONT,
-    size: 34,
+    // wide enough for the longest tick label ("120,000" as well as "50")
+    size: (_u, values) => Math.max(26, Math.max(0, ...(values ?? []).map(v => String(v).length)) * 6 + 10),
     gap: 2,
     ticks: { show: false },
     grid: { show: line.side === 'left', stroke: GRID_LINE, width: 1 },

@@ -1,5 +1,3 @@
-import type { GaugeSeriesOption } from 'echarts/charts'
-import type { ChartOption } from './types'
 import { chartNumber } from './values'
 
 /** 'ring': a full circle from the top; 'arc': 270°, open at the bottom; 'half': the upper half. */
@@ -34,10 +32,39 @@ export interface GaugeInput {
   roundCap?: boolean
 }
 
-const ANGLES: Record<GaugeShape, { startAngle: number, endAngle: number, center: [string, string], radius: string, textAt: string, subtitleAt: string }> = {
-  ring: { startAngle: 90, endAngle: -270, center: ['50%', '50%'], radius: '86%', textAt: '-8%', subtitleAt: '18%' },
-  arc: { startAngle: 225, endAngle: -45, center: ['50%', '54%'], radius: '86%', textAt: '-6%', subtitleAt: '24%' },
-  half: { startAngle: 180, endAngle: 0, center: ['50%', '78%'], radius: '130%', textAt: '-22%', subtitleAt: '2%' },
+/** Angles as a clock-face sweep: from `startAngle` clockwise to `endAngle`, degrees counter-clockwise from 3 o'clock. */
+const SHAPES: Record<GaugeShape, { startAngle: number, endAngle: number }> = {
+  ring: { startAngle: 90, endAngle: -270 },
+  arc: { startAngle: 225, endAngle: -45 },
+  half: { startAngle: 180, endAngle: 0 },
+}
+
+/** A gauge, drawn as SVG by the chart component: no chart library for a ring and a text. */
+export interface GaugeOption {
+  kind: 'gauge'
+  shape: GaugeShape
+  startAngle: number
+  endAngle: number
+  /** The fill as drawn, 0 to 1. */
+  fill: number
+  text: string
+  subtitle: string
+  color: string
+  trackColor: string
+  width: number
+  textColor: string
+  fontSize: number
+  subtitleColor: string
+  subtitleSize: number
+  name: string
+  /** Rounded ends of the track and the fill. */
+  roundCap: boolean
+  /** The fill as the one point of a series, so the component counts it like any chart. */
+  series: [{ data: [number] }]
+}
+
+export function isGauge(option: unknown): option is GaugeOption {
+  return !!option && (option as { kind?: unknown }).kind === 'gauge'
 }
 
 /** The fill as drawn: a gauge cannot show more than full or less than empty. */
@@ -46,51 +73,26 @@ function drawn(value: unknown): number {
   return Math.min(1, Math.max(0, v))
 }
 
-// The engine reads `{`…`}` in a text formatter as a placeholder; centre texts are shown as given.
-function literal(text: string): string {
-  return text.replace(/[{}]/g, '')
-}
-
 /** A ring, 270° arc or half-arc gauge with a centre text: progress, scores and rates. */
-export function gaugeOption(input: GaugeInput): ChartOption {
+export function gaugeOption(input: GaugeInput): GaugeOption {
   const shape = input.shape ?? 'arc'
-  const geometry = ANGLES[shape]
-  const width = input.width ?? 12
-  const roundCap = input.roundCap ?? true
   const fill = drawn(input.value)
-  const series: GaugeSeriesOption = {
-    type: 'gauge',
+  return {
+    kind: 'gauge',
+    shape,
+    ...SHAPES[shape],
+    fill,
+    text: input.text ?? '',
+    subtitle: input.subtitle ?? '',
+    color: input.color ?? '#2fc25b',
+    trackColor: input.trackColor ?? '#E9E9E9',
+    width: input.width ?? 12,
+    textColor: input.textColor ?? '#000000',
+    fontSize: input.fontSize ?? 20,
+    subtitleColor: input.subtitleColor ?? '#809FB8',
+    subtitleSize: input.subtitleSize ?? 12,
     name: input.name ?? '',
-    min: 0,
-    max: 1,
-    startAngle: geometry.startAngle,
-    endAngle: geometry.endAngle,
-    center: geometry.center,
-    radius: geometry.radius,
-    // Always shown: the engine fails to redraw a gauge whose fill turns on after a first draw
-    // without it. A rounded cap would draw an empty fill as a dot; a flat one draws nothing.
-    progress: { show: true, width, roundCap: roundCap && fill > 0, itemStyle: { color: input.color ?? '#2fc25b' } },
-    axisLine: { roundCap, lineStyle: { width, color: [[1, input.trackColor ?? '#E9E9E9']] } },
-    pointer: { show: false },
-    anchor: { show: false },
-    axisTick: { show: false },
-    splitLine: { show: false },
-    axisLabel: { show: false },
-    title: {
-      show: !!input.subtitle,
-      offsetCenter: [0, geometry.subtitleAt],
-      color: input.subtitleColor ?? '#809FB8',
-      fontSize: input.subtitleSize ?? 12,
-    },
-    detail: {
-      valueAnimation: false,
-      offsetCenter: [0, geometry.textAt],
-      formatter: literal(input.text ?? ''),
-      color: input.textColor ?? '#000000',
-      fontSize: input.fontSize ?? 20,
-      fontWeight: 'bold',
-    },
-    data: [{ value: fill, name: input.subtitle ?? '' }],
+    roundCap: input.roundCap ?? true,
+    series: [{ data: [fill] }],
   }
-  return { series: [series] }
 }

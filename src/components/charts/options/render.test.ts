@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest'
 import { init, use } from 'echarts/core'
 import { SVGRenderer } from 'echarts/renderers'
 import '../engine'
-import { gaugeOption } from './gauge'
 import { columnChartOption, lineChartOption } from './lineChart'
 import { multiAxisOption } from './multiAxis'
 import { reportChartOption } from './reportChart'
@@ -30,9 +29,6 @@ describe('options drawn by the engine', () => {
     ['a line chart', lineChartOption({ categories: labels, series: [{ name: '收缩压', data: labels.map((_, i) => 110 + i) }] }), '06-01 08:00'],
     ['an area chart', lineChartOption({ categories: labels, series: [{ data: labels.map((_, i) => 1 + i / 10), color: '#6ae9f1' }], areaOpacity: 0.2 }), 'rgb(106,233,241)'],
     ['a column chart', columnChartOption({ categories: labels, series: [{ data: labels.map(() => 5000) }], barWidth: 2, window: 300 }), '<path'],
-    ['a ring gauge', gaugeOption({ value: 0.2, shape: 'ring', text: '6', subtitle: 'mmol/L', color: '#84fab0' }), 'mmol/L'],
-    ['a score arc', gaugeOption({ value: 0.85, text: '85分', color: '#2fc25b', textColor: '#2fc25b', fontSize: 25 }), '85分'],
-    ['a half arc', gaugeOption({ value: 0.6, shape: 'half', text: '0.6%', subtitle: '未达标' }), '未达标'],
     ['a report chart', reportChartOption({ labels: ['00:06', '', '00:08'], uptake: [20, null, 22], heartRate: [120, 121, 122], lactate: [null, 2.1, null], windowEnd: 100 }), '血乳酸'],
     ['a glucose trend', multiAxisOption({ categories: ['06-01 08:00', '06-01 12:00'], slider: true, series: [
       { name: '血糖', data: [5.1, 6.2], color: '#43cf7c', axisOffset: 30, showPoints: true },
@@ -50,23 +46,6 @@ describe('options drawn by the engine', () => {
     const lactate = Array.from({ length: n - 5 }, (_, i) => (i === 256 ? 1.6 : null))
     const svg = render(reportChartOption({ labels: timeLabels, uptake: timeLabels.map(() => 20), heartRate: timeLabels.map(() => 120), lactate, windowEnd: 50 }))
     expect(svg).toMatch(/ecmeta_series_index="2" ecmeta_data_index="256"/)
-  })
-
-  it('redraws a gauge on the same chart from empty to filled and back, as a screen does once its value arrives', () => {
-    const chart = init(null, null, { renderer: 'svg', ssr: true, width: 390, height: 260 })
-    const fillColour = '#84fab0'
-    const draw = (value: number) => {
-      chart.setOption({ ...gaugeOption({ value, shape: 'ring', text: String(value), color: fillColour }), animation: false }, { notMerge: true })
-      return chart.renderToSVGString()
-    }
-    try {
-      expect(draw(0)).toContain('0')
-      expect(draw(0.3)).toContain(fillColour)
-      expect(draw(0)).not.toMatch(/NaN|undefined/)
-    }
-    finally {
-      chart.dispose()
-    }
   })
 
   it('draws the first and last time labels of a report even where they crowd a neighbour', () => {

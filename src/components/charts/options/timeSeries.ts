@@ -1,5 +1,6 @@
 // Long per-second series (an hour is 3 600 points): drawn by a library made for them instead of
 // the general engine. The option is plain data, so builders and tests need neither library.
+import type { GaugeOption } from './gauge'
 import { niceScale } from './multiAxis'
 import type { ChartOption } from './types'
 import { chartLabels, chartValues, hasNumbers } from './values'
@@ -26,7 +27,8 @@ export interface TimeSeriesOption {
   window: { start: number, end: number }
 }
 
-export type AnyChartOption = ChartOption | TimeSeriesOption
+/** What the chart component draws: an engine option, a long time series, or a gauge. */
+export type AnyChartOption = ChartOption | TimeSeriesOption | GaugeOption
 
 export function isTimeSeries(option: unknown): option is TimeSeriesOption {
   return !!option && (option as { kind?: unknown }).kind === 'timeSeries'
