@@ -13,6 +13,7 @@ import { createRouteTable, type RouteTable } from './routes'
 import { createAppState, type AppState, type SetState, type StateStore } from './state'
 import { createSocket, type SocketClient } from '@/socket/client'
 import { createDispatcher, type PushDispatcher } from '@/socket/dispatch'
+import { nextFrame } from '@/util/frame'
 import { createSession, type Session } from './session'
 import { createLaunch, type Launch } from './launch'
 import { createUsers, type Users } from './users'
@@ -112,6 +113,8 @@ export function createCore(platform: Platform, options: CoreOptions = {}): Core 
     refreshToken: () => core.session.onTokenWarning(),
     renewSignIn: () => core.session.renewSocketSignIn(),
     setClientId: id => core.setState('DeviceState.clientid', id),
+    nextFrame,
+    settled: () => core.inbox.flush(),
   })
   core.session = createSession(core)
   core.launch = createLaunch(core)

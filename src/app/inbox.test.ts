@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, screenCore, writeState } from '@/app/screenTesting'
+import { FRAME_FALLBACK_MS } from '@/util/frame'
 import { FLUSH_MAX_MS, FLUSH_QUIET_MS, MESSAGE_LIMIT } from './inbox'
 import { SLICE_KEYS } from './storageKeys'
 
@@ -27,21 +28,24 @@ describe('pushed messages', () => {
     expect(core.inbox.unread.value.map(m => m.messageId)).toEqual([3, 1])
   })
 
-  it('writes a burst once the frames pause, and at least every few hundred ms while they go on', () => {
+  it('writes the first push of a burst at once and the rest once per frame, however many arrive', () => {
     const { t, core } = screenCore()
     const writes = vi.spyOn(t.platform.storage, 'set')
+    const listWrites = () => writes.mock.calls.filter(([key]) => key === SLICE_KEYS.MessageList).length
     for (let i = 1; i <= 50; i++) core.dispatcher.dispatch({ cmd: 5, data: at(i, i * 1000) })
-    expect(core.state.MessageList).toEqual([])
-    vi.advanceTimersByTime(FLUSH_QUIET_MS)
+    expect(core.state.MessageList).toHaveLength(1)
+    vi.advanceTimersByTime(FRAME_FALLBACK_MS)
     expect(core.state.MessageList).toHaveLength(50)
-    expect(writes.mock.calls.filter(([key]) => key === SLICE_KEYS.MessageList)).toHaveLength(1)
+    expect(listWrites()).toBe(2)
 
-    // A steady stream, one frame every 20 ms, still shows within the longest wait.
+    // A steady stream, one frame every 20 ms: stored frame by frame, never a write per push.
     for (let i = 51; i <= 80; i++) {
       core.dispatcher.dispatch({ cmd: 5, data: at(i, i * 1000) })
       vi.advanceTimersByTime(20)
     }
-    expect(core.state.MessageList.length).toBeGreaterThanOrEqual(50 + Math.floor(30 * 20 / FLUSH_MAX_MS))
+    vi.advanceTimersByTime(FRAME_FALLBACK_MS)
+    expect(core.state.MessageList).toHaveLength(80)
+    expect(listWrites() - 2).toBeLessThanOrEqual(Math.ceil(30 * 20 / FRAME_FALLBACK_MS))
   })
 
   it('alerts once for a repeat inside a burst, before anything is written', () => {

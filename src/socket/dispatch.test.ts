@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createCore } from '@/app/core'
 import { createTestPlatform, ok } from '@/platform/testing'
 import { writeState } from '@/app/screenTesting'
+import { FRAME_FALLBACK_MS } from '@/util/frame'
 
 function setup(user: Record<string, unknown> = {}) {
   const t = createTestPlatform()
@@ -35,6 +36,34 @@ describe('push dispatch of a new message', () => {
     expect(t.ui.lastToast?.position).toBe('top')
     expect(t.audio.sounds).toHaveLength(sounds)
     expect(t.vibration.vibrations).toEqual(vibrations ? [{ kind: 'long' }] : [])
+  })
+
+  it('announces a burst once with its count, and sounds at most once every 2 s', () => {
+    const { t, core, events } = setup({ ringtone: 1 })
+    vi.setSystemTime(1_772_323_200_000)
+    core.dispatcher.dispatch({ cmd: 5, data: message({ messageId: 1, content: '第一条' }) })
+    expect(t.ui.toastTexts).toEqual(['第一条'])
+    for (let id = 2; id <= 1000; id++) {
+      if (id % 100 === 0) vi.advanceTimersByTime(10)
+      core.dispatcher.dispatch({ cmd: 5, data: message({ messageId: id, content: `第${id}条` }) })
+    }
+    vi.advanceTimersByTime(FRAME_FALLBACK_MS)
+    expect(t.ui.toastTexts.at(-1)).toBe('收到1000条新消息')
+    expect(t.ui.toastTexts.length).toBeLessThanOrEqual(4)
+    expect(t.audio.sounds).toHaveLength(1)
+    expect(events.filter(([name]) => name === 'trainMessage')).toHaveLength(1000)
+    expect(core.state.MessageList).toHaveLength(500)
+
+    // still the same burst 1.5 s on, no second sound; a message after a pause starts anew
+    vi.advanceTimersByTime(1500)
+    core.dispatcher.dispatch({ cmd: 5, data: message({ messageId: 1001, content: '又一条' }) })
+    vi.advanceTimersByTime(FRAME_FALLBACK_MS)
+    expect(t.ui.toastTexts.at(-1)).toBe('收到1001条新消息')
+    expect(t.audio.sounds).toHaveLength(1)
+    vi.advanceTimersByTime(5000)
+    core.dispatcher.dispatch({ cmd: 5, data: message({ messageId: 1002, content: '新的一条' }) })
+    expect(t.ui.toastTexts.at(-1)).toBe('新的一条')
+    expect(t.audio.sounds).toHaveLength(2)
   })
 
   it('plays the packaged sound titled with the time', () => {

@@ -10,7 +10,14 @@ export const PUSH_TEXTS = {
   elsewhere: '帐号在其它手机登录，本机准备退出',
   alertsOff: '铃声或震动提醒已关闭',
   soundTitle: '消息提醒',
+  burst: (count: number) => `收到${count}条新消息`,
 } as const
+
+/**
+ * Messages closer together than this are one burst: the first is handled at once, the rest once
+ * per frame with one notice counting them; the sound or vibration comes at most this often.
+ */
+export const BURST_GAP_MS = 2000
 
 /** Server commands of the `strivo` frames. */
 export const PUSH_CMD = { signedIn: 0, elsewhere: 2, message: 5, token: 6, live: 7, clientId: 8 } as const
@@ -57,24 +64,74 @@ export interface DispatcherInput {
   /** The server refused the socket sign-in. */
   renewSignIn: () => void
   setClientId: (id: string) => void
+  /** Runs work once per painted frame. */
+  nextFrame: (run: () => void) => void
+  /** A batch of messages was raised: time to store them. */
+  settled: () => void
 }
 
 export function createDispatcher(input: DispatcherInput): PushDispatcher {
   const mediaSource = (src: string) => (isLocalPath(src) ? src : getImagepath(src, input.baseUrl()))
   const isOn = (value: unknown) => !isEmptyValue(value) && Number(value) !== 0
 
-  function onMessage(data: Dict): void {
-    if (isEmptyValue(data?.messageId) || input.knows(data.messageId)) return
-    // Only a text is announced: anything else would read "[object Object]".
-    const content = typeof data.content === 'string' || typeof data.content === 'number' ? String(data.content) : ''
-    if (!isEmptyValue(content)) {
-      dispatcher.sendAudio()
-      input.notify(content, { position: 'top' })
-    }
+  const textOf = (data: Dict) => (typeof data.content === 'string' || typeof data.content === 'number' ? String(data.content) : '')
+  let lastAlertAt = -Infinity
+  let burst = { lastAt: -Infinity, texts: 0 }
+  let queued: Dict[] = []
+  const queuedIds = new Set<string>()
+  let frameAsked = false
+
+  function raise(data: Dict) {
     const message = data as TrainMessage
     const kindEvent: MessageKindEvent | undefined = MESSAGE_KIND_EVENTS[Number(data.trainMessageType) as keyof typeof MESSAGE_KIND_EVENTS]
     if (kindEvent) input.emit(kindEvent, message)
     input.emit('trainMessage', message)
+  }
+
+  // Only a text is announced: anything else would read "[object Object]". The burst's first text
+  // is shown itself, later ones as their count.
+  function announce(batch: Dict[]) {
+    const texts = batch.map(textOf).filter(text => !isEmptyValue(text))
+    if (!texts.length) return
+    burst.texts += texts.length
+    const now = input.now()
+    if (now - lastAlertAt >= BURST_GAP_MS) {
+      lastAlertAt = now
+      dispatcher.sendAudio()
+    }
+    input.notify(burst.texts === 1 ? texts[0]! : PUSH_TEXTS.burst(burst.texts), { position: 'top' })
+  }
+
+  function handle(batch: Dict[]) {
+    announce(batch)
+    batch.forEach(raise)
+    input.settled()
+  }
+
+  function flushQueued() {
+    frameAsked = false
+    const batch = queued
+    queued = []
+    queuedIds.clear()
+    if (batch.length) handle(batch)
+  }
+
+  function onMessage(data: Dict): void {
+    const id = String(data?.messageId)
+    if (isEmptyValue(data?.messageId) || input.knows(data.messageId) || queuedIds.has(id)) return
+    const now = input.now()
+    const inBurst = now - burst.lastAt < BURST_GAP_MS
+    burst = inBurst ? { ...burst, lastAt: now } : { lastAt: now, texts: 0 }
+    if (!inBurst) {
+      handle([data])
+      return
+    }
+    queued.push(data)
+    queuedIds.add(id)
+    if (!frameAsked) {
+      frameAsked = true
+      input.nextFrame(flushQueued)
+    }
   }
 
   const dispatcher: PushDispatcher = {

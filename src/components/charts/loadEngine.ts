@@ -1,3 +1,4 @@
+import { whenIdle } from '@/util/idle'
 import type * as Engine from './engine'
 
 let loading: Promise<typeof Engine> | undefined
@@ -23,8 +24,7 @@ let prefetched = false
 export function prefetchReportCharts(): void {
   if (prefetched) return
   prefetched = true
-  const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0))
-  idle(() => {
+  whenIdle(() => {
     import('./timeSeriesChart').catch(() => { prefetched = false })
-  }, { timeout: 2000 })
+  }, 2000)
 }

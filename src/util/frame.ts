@@ -1,0 +1,15 @@
+// Work done once per painted frame. A hidden page paints no frames, so a short timer stands in
+// there (and where there is no requestAnimationFrame at all).
+export const FRAME_FALLBACK_MS = 50
+
+export function nextFrame(run: () => void): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    clearTimeout(timer)
+    run()
+  }
+  const timer = setTimeout(once, FRAME_FALLBACK_MS)
+  globalThis.requestAnimationFrame?.(once)
+}
