@@ -2,6 +2,7 @@
 // every time it comes back from the keep-alive cache, and unloads when it is destroyed.
 import { inject, onActivated, onDeactivated, onMounted, onUnmounted } from 'vue'
 import { routeLocationKey } from 'vue-router'
+import { afterPaint } from '@/util/frame'
 
 export type ScreenQuery = Record<string, string>
 
@@ -21,18 +22,37 @@ export function onScreenLoad(load: (query: ScreenQuery) => void): void {
   onMounted(() => load(flatQuery(route?.query)))
 }
 
-/** Runs on the first mount and on every later return of a kept-alive screen. */
+/**
+ * Runs on the first mount and on every later return of a kept-alive screen. A return runs it once
+ * the screen has been painted: what it refreshes must not hold back the tab or back tap that
+ * brought the screen back.
+ */
 export function onScreenShow(show: () => void): void {
   // Vue fires both mounted and activated on the first mount inside <keep-alive>.
   let visible = false
+  let mounted = false
+  let active = false
   const once = () => {
     if (visible) return
     visible = true
     show()
   }
-  onMounted(once)
-  onActivated(once)
-  onDeactivated(() => { visible = false })
+  onMounted(() => {
+    mounted = true
+    active = true
+    once()
+  })
+  onActivated(() => {
+    active = true
+    if (!mounted || visible) return
+    afterPaint(() => {
+      if (active) once()
+    })
+  })
+  onDeactivated(() => {
+    visible = false
+    active = false
+  })
 }
 
 export function onScreenUnload(unload: () => void): void {

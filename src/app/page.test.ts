@@ -6,6 +6,7 @@ import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { createTestPlatform } from '@/platform/testing'
 import { createWebNavigator } from '@/platform/web/navigator'
 import { coreKey, createCore } from './core'
+import { FRAME_FALLBACK_MS } from '@/util/frame'
 import { onScreenLoad, onScreenShow, onScreenUnload } from './lifecycle'
 import { screenTitleKey, trackRoute, usePage, type PageBase } from './page'
 
@@ -105,6 +106,9 @@ describe('screen lifecycle', () => {
     await nextTick()
     current.value = A
     await nextTick()
+    // a return is shown once it has been painted
+    expect(log).toEqual(['A load', 'A show', 'B load', 'B show'])
+    await new Promise(resolve => setTimeout(resolve, FRAME_FALLBACK_MS + 10))
     expect(log).toEqual(['A load', 'A show', 'B load', 'B show', 'A show'])
     wrapper.unmount()
     expect(log.slice(5).sort()).toEqual(['A unload', 'B unload'])

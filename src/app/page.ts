@@ -4,6 +4,7 @@ import { computed, inject, ref, type InjectionKey, type Ref } from 'vue'
 import type { Router } from 'vue-router'
 import { useCore, type Core } from './core'
 import { isSignedIn } from './signedIn'
+import { afterPaint } from '@/util/frame'
 
 export const SUBMIT_TEXT = '提交'
 export const MAIN_COLOR = '#00C586'
@@ -18,9 +19,10 @@ export function trackRoute(core: Core): void {
   if (path) core.setState('DeviceState.route', path)
 }
 
+/** Tracks each navigation once its screen has been painted: writing the state costs a frame. */
 export function installRouteTracking(router: Router, core: Core): void {
   router.afterEach((_to, _from, failure) => {
-    if (!failure) trackRoute(core)
+    if (!failure) afterPaint(() => trackRoute(core))
   })
 }
 

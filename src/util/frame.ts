@@ -13,3 +13,8 @@ export function nextFrame(run: () => void): void {
   const timer = setTimeout(once, FRAME_FALLBACK_MS)
   globalThis.requestAnimationFrame?.(once)
 }
+
+/** Runs once the next frame has been painted: work that must not delay what a tap shows. */
+export function afterPaint(run: () => void): void {
+  nextFrame(() => setTimeout(run, 0))
+}
