@@ -33,10 +33,11 @@ export function categoryAxis({ labels, rotate, everyLabel, boundaryGap }: Catego
 
 /**
  * Touch zoom and pan over the categories; with a `window` the first view holds that many
- * categories from the start (or end) and the rest scroll into view.
+ * categories from the start (or end) and the rest scroll into view. `filter` lays out only the
+ * categories in view (their labels are the costly part of a long axis).
  */
-export function categoryWindow(count: number, window: number, at: 'start' | 'end'): DataZoomComponentOption {
-  const inside: DataZoomComponentOption = { type: 'inside', xAxisIndex: 0, filterMode: 'none', preventDefaultMouseMove: true }
+export function categoryWindow(count: number, window: number, at: 'start' | 'end', filter = false): DataZoomComponentOption {
+  const inside: DataZoomComponentOption = { type: 'inside', xAxisIndex: 0, filterMode: filter ? 'filter' : 'none', preventDefaultMouseMove: true }
   if (window > 0 && count > window) {
     return at === 'start'
       ? { ...inside, startValue: 0, endValue: window - 1 }

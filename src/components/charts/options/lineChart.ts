@@ -1,6 +1,7 @@
 import type { BarSeriesOption, LineSeriesOption } from 'echarts/charts'
 import type { YAXisComponentOption } from 'echarts'
 import { axisTooltip, categoryAxis, categoryWindow, fixedDecimals } from './axes'
+import { niceScale } from './multiAxis'
 import { AXIS_TEXT, type ChartOption, GRID_LINE, PALETTE } from './types'
 import { chartLabels, chartValues, hasNumbers, verticalGradient, withAlpha } from './values'
 
@@ -75,12 +76,39 @@ function prepare(input: CategoryChartInput): Prepared {
   return { labels, series: series.map(s => ({ ...s, data: s.data.slice(0, labels.length) })) }
 }
 
-function frame(input: CategoryChartInput, labels: string[], boundaryGap: boolean): ChartOption {
+/** From this many windows' worth of categories on, only the window is laid out. */
+const LONG_AXIS_WINDOWS = 4
+
+/**
+ * The value axis range over every series, for a chart that lays out only its window: the axis
+ * stays put while the window moves. Fitted to the data (`yScale`) or from 0.
+ */
+function wholeRange(series: Prepared['series'], fit: boolean): { min?: number, max?: number } {
+  let low = Infinity
+  let high = -Infinity
+  for (const s of series) {
+    for (const v of s.data) {
+      if (v === null) continue
+      if (v < low) low = v
+      if (v > high) high = v
+    }
+  }
+  if (!Number.isFinite(low)) return {}
+  const top = niceScale([high])?.max ?? high
+  if (!fit) return { min: 0, max: top }
+  const pad = Math.max(1, (high - low) * 0.1)
+  return { min: Math.floor(low - pad), max: Math.ceil(high + pad) }
+}
+
+function frame(input: CategoryChartInput, labels: string[], boundaryGap: boolean, series: Prepared['series']): ChartOption {
+  const window = input.window ?? 15
+  const long = window > 0 && labels.length > window * LONG_AXIS_WINDOWS
   const yAxis: YAXisComponentOption = {
     type: 'value',
     name: input.yName ?? '',
     nameTextStyle: { color: AXIS_TEXT, fontSize: 11 },
     scale: input.yScale ?? false,
+    ...(long ? wholeRange(series, input.yScale ?? false) : {}),
     axisLabel: { color: AXIS_TEXT, fontSize: 10, formatter: fixedDecimals(input.yDecimals) },
     splitLine: { lineStyle: { color: GRID_LINE, type: input.dashedGrid ? 'dashed' : 'solid' } },
   }
@@ -90,7 +118,7 @@ function frame(input: CategoryChartInput, labels: string[], boundaryGap: boolean
     tooltip: input.tooltip === false ? { show: false } : axisTooltip(false),
     xAxis: categoryAxis({ labels, rotate: input.rotate ?? 45, everyLabel: input.everyLabel ?? false, boundaryGap }),
     yAxis,
-    dataZoom: [categoryWindow(labels.length, input.window ?? 15, input.windowAt ?? 'start')],
+    dataZoom: [categoryWindow(labels.length, window, input.windowAt ?? 'start', long)],
   }
 }
 
@@ -111,7 +139,7 @@ export function lineChartOption(input: LineChartInput): ChartOption {
     lineStyle: { width: input.lineWidth ?? 2, color: s.color },
     ...(area > 0 ? { areaStyle: { color: verticalGradient(withAlpha(s.color, area), withAlpha(s.color, 0)) } } : {}),
   }))
-  return { ...frame(input, labels, false), series: lines }
+  return { ...frame(input, labels, false, series), series: lines }
 }
 
 /** A column chart over categories. */
@@ -124,5 +152,5 @@ export function columnChartOption(input: ColumnChartInput): ChartOption {
     color: s.color,
     barWidth: input.barWidth,
   }))
-  return { ...frame(input, labels, true), series: bars }
+  return { ...frame(input, labels, true, series), series: bars }
 }
