@@ -70,9 +70,10 @@ test('a report of a user with three shows the comparison with his previous one, 
 test('the first report of a user offers no comparison', async ({ page, sandbox }) => {
   await signIn(page)
   const { rows: [only] } = await userWith(page, sandbox, 1)
+  const listed = page.waitForResponse(r => r.url().includes('/trainAssessReport/listByUser'))
   await open(page, `/pages_assess/resultinfo?reportId=${only!.reportId}`)
   await expect(page.getByText('基本信息')).toBeVisible()
-  // the user's list has been read by the time the combined chart is drawn
+  expect((await (await listed).json()).rows).toHaveLength(1)
   await expect(page.locator('[data-test="combined-chart"]')).not.toHaveAttribute('data-points', '0')
   await expect(page.getByText('与上次对比')).toHaveCount(0)
 })
