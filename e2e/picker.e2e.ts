@@ -11,6 +11,8 @@ const test = sandboxTest.extend<{ lab: Page }, { harness: Harness }>({
     await harness.close()
   }, { scope: 'worker', timeout: 120_000 }],
   lab: async ({ page, harness }, use) => {
+    // The wheels list years around today: a fixed day keeps the years the tests turn to in reach.
+    await page.clock.setSystemTime(new Date('2025-06-20T10:00:00+08:00'))
     await page.goto(harness.url)
     await use(page)
   },

@@ -15,6 +15,9 @@ function planUser(sandbox: Sandbox): number {
     ORDER BY eu.client_user_id LIMIT 1`).pluck().get(expertId(sandbox)))
 }
 
+/** Today in China time, as the plan form writes it. */
+const today = () => new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
+
 /** A second smart plan for the user, issued over the API before the page signs in. */
 async function issueSmartPlan(sandbox: Sandbox, userId: number): Promise<void> {
   const { authorization, authorizationLong } = await apiSignIn()
@@ -22,7 +25,7 @@ async function issueSmartPlan(sandbox: Sandbox, userId: number): Promise<void> {
     method: 'POST',
     headers: { 'content-type': 'application/json;charset=UTF-8', Authorization: authorization, Authorization_long: authorizationLong },
     body: JSON.stringify({
-      clientUserId: String(userId), planName: '智能耐力计划', planStartTime: '2026-12-21', exerciseFrequency: 2, exercisePeriod: 6,
+      clientUserId: String(userId), planName: '智能耐力计划', planStartTime: today(), exerciseFrequency: 2, exercisePeriod: 6,
       exerciseMethod: 0, remark: '', intervalFlag: 1, intervals: [{ intervalName: '有氧区', exerciseLoadMin: 15, exerciseLoadMax: 22, singleTargetDuration: 25 }],
     }),
   }).then(r => r.json())

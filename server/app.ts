@@ -9,7 +9,7 @@ import fastifyWebsocket from '@fastify/websocket'
 import type { Database } from 'better-sqlite3'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import { ApiFailure, Codes, type DomainModule } from './context'
-import { createCoreContext, type CoreContext } from './core'
+import { createClock, createCoreContext, type CoreContext } from './core'
 import { createCoreSchema, dataLayout, dropAllTables, openDatabase } from './db'
 import * as dataDomain from './domain/index'
 import { registerHeaders } from './headers'
@@ -45,6 +45,8 @@ export interface ServerOptions {
   logger?: boolean
   /** The data domain; tests may pass a small stand-in. @default server/domain */
   domain?: DomainModule
+  /** The moment the server's clock starts from; seed data and every stamp follow it. @default the host's clock */
+  now?: Date
 }
 
 export interface RunningServer {
@@ -133,7 +135,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
       return answer.code(200).send({ code: Codes.badInput, msg: '请求地址不正确' })
     },
   })
-  const ctx = createCoreContext(db, settings, dataDir, app.log)
+  const ctx = createCoreContext(db, settings, dataDir, app.log, createClock(options.now))
   if (fresh) seedAll(ctx, domain)
 
   // Per-request lines would drown the lines that matter (SMS codes, errors) in the sandbox's log.

@@ -32,11 +32,19 @@ declare module 'fastify' {
   }
 }
 
-export function createCoreContext(db: Database, settings: Settings, dataDir: string, log: FastifyBaseLogger): CoreContext {
-  const clock = (): number => Date.now()
+/**
+ * A clock that starts at `start` and then runs at the real pace, so tokens still expire in a test that
+ * fixes the day; without `start` it is the host's clock.
+ */
+export function createClock(start?: Date): () => number {
+  const offset = start ? start.getTime() - Date.now() : 0
+  return () => Date.now() + offset
+}
+
+export function createCoreContext(db: Database, settings: Settings, dataDir: string, log: FastifyBaseLogger, clock: () => number = createClock()): CoreContext {
   const tokens = createTokenStore(db, settings, clock)
   const hub = createHub(settings, tokens, clock)
-  const messenger = createMessenger(db, hub.pushToExpert, () => new Date())
+  const messenger = createMessenger(db, hub.pushToExpert, () => new Date(clock()))
   const sms = createSms(db, settings, clock, log)
   const filesDir = join(dataDir, 'files')
   mkdirSync(join(filesDir, 'reports'), { recursive: true })
@@ -90,7 +98,7 @@ export function createCoreContext(db: Database, settings: Settings, dataDir: str
     pushToExpert: hub.pushToExpert,
     createMessage: messenger.create,
     writeReportFile: reportFiles.write,
-    now: () => new Date(),
+    now: () => new Date(clock()),
     tokens,
     hub,
     sms,

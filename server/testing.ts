@@ -11,9 +11,12 @@ export interface Answer {
   interval?: number
 }
 
+/** The moment a test server's clock starts from unless a test names another: the suite passes on any day. */
+export const TEST_NOW = new Date('2026-06-15T10:00:00+08:00')
+
 /** An in-memory sandbox driven through Fastify's inject, for the server's own tests. */
 export async function createTestServer(options: ServerOptions = {}) {
-  const { app, ctx, routes } = await buildApp({ memory: true, dist: false, ...options })
+  const { app, ctx, routes } = await buildApp({ memory: true, dist: false, now: TEST_NOW, ...options })
   const phone = ctx.settings.sandboxPhone
 
   async function call(method: 'GET' | 'POST', url: string, opts: { token?: string; long?: string; body?: unknown; query?: Record<string, string | number>; raw?: Partial<InjectOptions> } = {}): Promise<Answer> {
