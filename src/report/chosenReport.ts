@@ -2,7 +2,7 @@
 import type { AssessReport, ChosenReport, Id, PlanZone } from '@/api/types'
 import { format } from '@/util/date'
 import { recordsOf } from '@/util/jsonText'
-import { isRealtime } from '../shared/assessTexts'
+import { isRealtime } from '@/components/assess/assessTexts'
 
 const REALTIME_STYLE = { color: '#43cf7c', background: 'rgba(67, 207, 124, 0.28)' }
 const DELAYED_STYLE = { color: '#3778ff', background: 'rgba(55, 120, 255, 0.28)' }
