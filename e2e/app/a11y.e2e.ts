@@ -1,4 +1,4 @@
-import { expect, signIn, test } from './sandbox'
+import { expect, signIn, test } from '../sandbox'
 
 test('the way back, portraits and dialogs carry names for screen readers', async ({ page }) => {
   await signIn(page)

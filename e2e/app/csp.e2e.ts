@@ -1,9 +1,9 @@
 // The app under the sandbox's security headers: scripts and connections from our own origin only,
 // no eval. Every road below must run without a single policy violation.
 import type { Page } from '@playwright/test'
-import { expect, signIn, test } from './sandbox'
-import { go, showcaseUser } from './healthSupport'
-import { shot } from './screensSupport'
+import { expect, signIn, test } from '../sandbox'
+import { go, showcaseUser } from '../pages_mem/healthSupport'
+import { shot } from '../screensSupport'
 
 interface Violation { directive: string, blocked: string }
 

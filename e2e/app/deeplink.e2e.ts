@@ -1,4 +1,4 @@
-import { apiSignIn, expect, signIn, test } from './sandbox'
+import { apiSignIn, expect, signIn, test } from '../sandbox'
 
 async function firstUser(baseURL: string) {
   const { authorization } = await apiSignIn()

@@ -1,4 +1,4 @@
-import { expect, signIn, simulate, test } from './sandbox'
+import { expect, signIn, simulate, test } from '../sandbox'
 
 const MESSAGES = 'strivo.expert.v1.MessageList'
 const DEVICE = 'strivo.expert.v1.DeviceState'

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, restartableSandbox, signIn, test } from './sandbox'
+import { expect, restartableSandbox, signIn, test } from '../sandbox'
 
 const LOGIN = '/client/expert/login/2'
 const banner = (page: Page) => page.locator('[data-test="connectivity-banner"]')

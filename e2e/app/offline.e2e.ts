@@ -1,4 +1,4 @@
-import { expect, test } from './sandbox'
+import { expect, test } from '../sandbox'
 
 test.use({ serviceWorkers: 'allow' })
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, restartableSandbox, signIn, simulate, test } from './sandbox'
+import { expect, restartableSandbox, signIn, simulate, test } from '../sandbox'
 
 /** Counts the socket frames "登录成功" the app has been sent, over every connection. */
 function socketSignIns(page: Page): () => number {

@@ -2,8 +2,8 @@
 // odd QR code — must leave the app running with what it already holds.
 import QRCode from 'qrcode'
 import type { Page } from '@playwright/test'
-import { expect, signIn, simulate, test } from './sandbox'
-import { asPage } from './screensSupport'
+import { expect, signIn, simulate, test } from '../sandbox'
+import { asPage } from '../screensSupport'
 
 /** Uncaught errors of the page; every test here ends with none. */
 function watchErrors(page: Page): string[] {

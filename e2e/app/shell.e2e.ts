@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './sandbox'
+import { expect, test } from '../sandbox'
 
 /** Calls the running app's own `go`, as a screen would. */
 async function go(page: Page, ...args: unknown[]): Promise<void> {

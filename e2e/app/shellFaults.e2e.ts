@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, signIn, test } from './sandbox'
+import { expect, signIn, test } from '../sandbox'
 
 async function openUserList(page: Page) {
   await signIn(page)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, signIn, test } from './sandbox'
+import { expect, signIn, test } from '../sandbox'
 
 const notice = (page: Page) => page.locator('[data-test="open-elsewhere"]')
 const stored = (page: Page) => page.evaluate(() => ({

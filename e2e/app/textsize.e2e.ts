@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, signIn, simulate, test } from './sandbox'
-import { shot } from './screensSupport'
+import { expect, signIn, simulate, test } from '../sandbox'
+import { shot } from '../screensSupport'
 
 // Texts cut by their own box (taller than a box that hides overflow, or wider without an
 // ellipsis) or spilling out of the box that holds them.

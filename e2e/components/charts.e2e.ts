@@ -1,9 +1,9 @@
 // The chart component in the phone viewport, on a page of every chart the screens draw
-// (e2e/charts), built on its own and served to the page by Playwright: the app is not involved.
+// (e2e/components/charts), built on its own and served to the page by Playwright: the app is not involved.
 import type { Page } from '@playwright/test'
 import { buildChartsPage, CHARTS_ORIGIN, type ChartsPage } from './charts/serve'
-import { expect, test } from './sandbox'
-import { shot } from './screensSupport'
+import { expect, test } from '../sandbox'
+import { shot } from '../screensSupport'
 
 let charts: ChartsPage | undefined
 

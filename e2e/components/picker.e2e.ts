@@ -1,8 +1,8 @@
 // The date-time picker, the period strip and the range menu on a phone-sized page of their own.
 import type { Locator, Page } from '@playwright/test'
 import { serveHarness, type Harness } from './harness/serve'
-import { shot } from './screensSupport'
-import { test as sandboxTest, expect } from './sandbox'
+import { shot } from '../screensSupport'
+import { test as sandboxTest, expect } from '../sandbox'
 
 const test = sandboxTest.extend<{ lab: Page }, { harness: Harness }>({
   harness: [async ({}, use) => {

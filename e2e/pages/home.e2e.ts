@@ -1,5 +1,5 @@
-import { expect, signIn, simulate, smsCode, test } from './sandbox'
-import { asPage, shot } from './screensSupport'
+import { expect, signIn, simulate, smsCode, test } from '../sandbox'
+import { asPage, shot } from '../screensSupport'
 
 test('the home counters show what the sandbox holds', async ({ page, sandbox }) => {
   await signIn(page)

@@ -1,5 +1,5 @@
 import type { Page, WebSocket } from '@playwright/test'
-import { expect, signIn, simulate, smsCode, test } from './sandbox'
+import { expect, signIn, simulate, smsCode, test } from '../sandbox'
 
 /** Server frames of the app's socket, decoded, as they arrive. */
 function watchSocket(page: Page): Array<{ cmd?: number, data?: any }> {

@@ -1,5 +1,5 @@
-import { expect, signIn, simulate, test } from './sandbox'
-import { shot } from './screensSupport'
+import { expect, signIn, simulate, test } from '../sandbox'
+import { shot } from '../screensSupport'
 
 test('the message tab pages through every message, and a read mark leaves the home notice row', async ({ page, sandbox }) => {
   const db = sandbox.server.db

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, signIn, simulate, test } from './sandbox'
-import { shot, withCore } from './screensSupport'
+import { expect, signIn, simulate, test } from '../sandbox'
+import { shot, withCore } from '../screensSupport'
 
 async function openPlanList(page: Page): Promise<void> {
   await signIn(page)

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, signIn, test, type Sandbox } from './sandbox'
-import { pageToken, shot, withCore } from './screensSupport'
+import { expect, signIn, test, type Sandbox } from '../sandbox'
+import { pageToken, shot, withCore } from '../screensSupport'
 
 interface ReportRow { id: number, planName: string }
 

@@ -1,6 +1,6 @@
-import { dayTable, summarise } from '../src/pages_mem/glucose/glucoseTable'
-import { expect, test } from './sandbox'
-import { shot } from './screensSupport'
+import { dayTable, summarise } from '../../src/pages_mem/glucose/glucoseTable'
+import { expect, test } from '../sandbox'
+import { shot } from '../screensSupport'
 import { dayText, expectPoints, openFromHub, pickWheel, server, showcaseUser, userWithoutReadings } from './healthSupport'
 
 const two = (n: number) => String(n).padStart(2, '0')
@@ -30,7 +30,7 @@ test('blood pressure: the day tab draws each reading, a picked day shows its ove
   const { data: last } = await server(page, sandbox, '/client/expert/pressure/lastByUser', range)
   expect(rows.length).toBeGreaterThanOrEqual(5)
   await expectPoints(page, rows.length)
-  await expect(page.locator('.record-card__title').filter({ hasText: '血压概览' })).toHaveText(`${dayText(day)}血压概览`)
+  await expect(page.locator('.section-card__title').filter({ hasText: '血压概览' })).toHaveText(`${dayText(day)}血压概览`)
   await expect(page.locator('.record-figures__value').first()).toHaveText(`${last.hypertensionValue}mmhg`)
   await expect(page.getByText(/^正常范围：收缩压/)).toBeVisible()
   await expect(page.locator('.dtp')).toBeHidden()
@@ -95,7 +95,7 @@ test('glucose: the trend view pages 20 readings, a custom range reloads it, and 
   const table = dayTable(rows)
   const summary = summarise(table)
   await expect(page.locator('.day-table__count')).toHaveText(`共有${table.length}条数据`)
-  await expect(page.locator('.record-card__title').filter({ hasText: '血糖概览' })).toHaveText(`${year}年 血糖概览`)
+  await expect(page.locator('.section-card__title').filter({ hasText: '血糖概览' })).toHaveText(`${year}年 血糖概览`)
   await expect(page.locator('.record-figures__item').filter({ hasText: '记录' }).locator('.record-figures__value')).toHaveText(`${summary.total}次`)
   await expect(page.locator('.record-figures__item').filter({ hasText: '最高值' }).locator('.record-figures__value')).toHaveText(`${summary.max}mmol/L`)
   await expect(page.locator('.record-assessment__tag')).toHaveText(summary.systemResult)
@@ -103,7 +103,7 @@ test('glucose: the trend view pages 20 readings, a custom range reloads it, and 
 
   await page.getByText('了解更多').click()
   await expect(page).toHaveURL(/\/pages_mem\/glucoseinfo$/)
-  await expect(page.locator('.record-card__title')).toHaveText(['空腹、餐前、睡前、夜间', '餐后两小时、随机时间'])
+  await expect(page.locator('.section-card__title')).toHaveText(['空腹、餐前、睡前、夜间', '餐后两小时、随机时间'])
   await page.screenshot({ path: shot('glucose-levels'), fullPage: true })
 })
 

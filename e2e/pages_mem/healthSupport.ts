@@ -1,8 +1,8 @@
 // Helpers for the health record screens' browser tests: the seeded user whose records show every
 // state, in-app navigation without reloading the app, and reading what a chart draws.
 import type { Page } from '@playwright/test'
-import { expect, submitLogin, type Sandbox } from './sandbox'
-import { asPage } from './screensSupport'
+import { expect, submitLogin, type Sandbox } from '../sandbox'
+import { asPage } from '../screensSupport'
 
 export interface SeededUser { id: number, name: string }
 

@@ -1,7 +1,7 @@
 import QRCode from 'qrcode'
 import type { Page } from '@playwright/test'
-import { expect, signIn, simulate, test, type Sandbox } from './sandbox'
-import { asPage, shot } from './screensSupport'
+import { expect, signIn, simulate, test, type Sandbox } from '../sandbox'
+import { asPage, shot } from '../screensSupport'
 
 async function openUserList(page: Page) {
   await signIn(page)

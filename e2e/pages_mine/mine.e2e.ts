@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
-import { expect, signIn, simulate, smsCode, test } from './sandbox'
+import { expect, signIn, simulate, smsCode, test } from '../sandbox'
 import { confirmDialog, demoExpertId, picture, restoreAccount } from './mineSupport'
-import { shot } from './screensSupport'
+import { shot } from '../screensSupport'
 
 /** Signs in and opens the Mine tab by its tab; a reload would start the app afresh (signed out, then signed in again). */
 async function openMine(page: Page) {

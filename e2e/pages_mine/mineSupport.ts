@@ -1,8 +1,8 @@
 // Helpers for the account and settings browser tests: pictures to upload, the dialog's buttons,
 // and putting the demo account back as the other tests of the worker expect it.
 import type { Page } from '@playwright/test'
-import { hashPasswordSync } from '../server/passwords'
-import type { Sandbox } from './sandbox'
+import { hashPasswordSync } from '../../server/auth/passwords'
+import type { Sandbox } from '../sandbox'
 
 /** A real PNG of one colour, drawn by the page itself. */
 export async function picture(page: Page, color: string, size = 240): Promise<Buffer> {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
-import { go } from './healthSupport'
-import { apiSignIn, expect, signIn, simulate, test, type Sandbox } from './sandbox'
-import { shot } from './screensSupport'
+import { go } from '../pages_mem/healthSupport'
+import { apiSignIn, expect, signIn, simulate, test, type Sandbox } from '../sandbox'
+import { shot } from '../screensSupport'
 
 interface Zone { intervalName: string, exerciseLoadMin: number, exerciseLoadMax: number }
 
@@ -209,7 +209,7 @@ test('a pushed workout opens its training result, whose advice is sent; the resu
   await notice.click()
   await expect(page).toHaveURL(new RegExp(`/pages_sport/resultinfo\\?trainId=${trainId}$`))
 
-  await expect(page.locator('.report-section__title').filter({ hasText: '训练结果' })).toBeVisible()
+  await expect(page.locator('.section-card__title').filter({ hasText: '训练结果' })).toBeVisible()
   await expect(page.locator('[data-test="train-gauge"]')).toHaveAttribute('data-text', /%$/)
   const chart = page.locator('[data-test="combined-chart"]')
   await expect(chart.locator('canvas')).toBeVisible()

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { startServer } from './app'
-import type { Settings } from './settings'
-import { createTestServer, type TestServer } from './testing'
+import { startServer } from '../http/app'
+import type { Settings } from '../core/settings'
+import { createTestServer, type TestServer } from '../core/testing'
 
 let s: TestServer
 

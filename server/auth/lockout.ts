@@ -1,5 +1,5 @@
-import { ApiFailure, Codes } from './context'
-import type { Settings } from './settings'
+import { ApiFailure, Codes } from '../core/context'
+import type { Settings } from '../core/settings'
 
 interface Failures {
   count: number

@@ -1,8 +1,8 @@
 import { randomInt } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import type { FastifyBaseLogger } from 'fastify'
-import { ApiFailure, Codes } from './context'
-import type { Settings } from './settings'
+import { ApiFailure, Codes } from '../core/context'
+import type { Settings } from '../core/settings'
 import { digest } from './tokens'
 
 export type SmsPurpose = 'login' | 'reset' | 'phone'

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
-import type { Settings } from './settings'
+import type { Settings } from '../core/settings'
 
 export type TokenKind = 'access' | 'long'
 

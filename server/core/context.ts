@@ -3,7 +3,7 @@
  * (`server/domain/index.ts`) gives back. Keep this file stable: both halves of
  * the server code against it.
  *
- * Core tables (created by `server/db.ts`; the domain may read and join them,
+ * Core tables (created by `server/store/db.ts`; the domain may read and join them,
  * never write them):
  *   expert(id, phonenumber, real_name, avatar, company_name, sex, ...)
  *   client_user(id, real_name, avatar, sex, birthday 'YYYY-MM-DD' | NULL,
@@ -20,7 +20,7 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Database } from 'better-sqlite3'
-import type { TrainMessage } from '../src/api/types'
+import type { TrainMessage } from '../../src/api/types'
 import type { Settings } from './settings'
 
 /** The JSON envelope every API answer uses. Always sent with HTTP 200, whatever `code` says. */

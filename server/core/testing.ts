@@ -1,5 +1,5 @@
 import type { InjectOptions } from 'fastify'
-import { buildApp, type ServerOptions } from './app'
+import { buildApp, type ServerOptions } from '../http/app'
 
 export interface Answer {
   code: number

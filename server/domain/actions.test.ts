@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createTestServer, type TestServer } from '../testing'
+import { createTestServer, type TestServer } from '../core/testing'
 import { readField, summarise } from './gen/datafile'
 import { createPlanEvent, finishAssessment, finishWorkout, liveAssessmentPlan, livePlanValues } from './live'
 import { busiestUser } from './test-support'

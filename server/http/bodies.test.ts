@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { finishWorkout } from './domain/live'
-import { createTestServer, type TestServer } from './testing'
+import { finishWorkout } from '../domain/live'
+import { createTestServer, type TestServer } from '../core/testing'
 
 let s: TestServer
 let token: string

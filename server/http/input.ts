@@ -1,5 +1,5 @@
-import { ApiFailure, Codes, type Paging } from './context'
-import { formatDateTime, parseDateTime } from './time'
+import { ApiFailure, Codes, type Paging } from '../core/context'
+import { formatDateTime, parseDateTime } from '../core/time'
 
 const maxPageSize = 100
 

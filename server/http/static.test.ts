@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { pageForRoute } from './static'
-import { createTestServer, type TestServer } from './testing'
+import { createTestServer, type TestServer } from '../core/testing'
 
 let s: TestServer
 let root: string

@@ -1,8 +1,8 @@
 // The app's catalogue against the sandbox's route table: every operation the app can call is
 // served under the same method, so the two cannot drift apart.
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { API_ROUTES } from '../src/api/catalogue'
-import { createTestServer, type TestServer } from './testing'
+import { API_ROUTES } from '../../src/api/catalogue'
+import { createTestServer, type TestServer } from '../core/testing'
 
 let s: TestServer
 

@@ -1,9 +1,9 @@
-import type { DomainModule, Rng, SeedRecordRef, SeedUser } from './context'
-import type { CoreContext } from './core'
-import { dataLayout } from './db'
-import { hashPasswordSync } from './passwords'
+import type { DomainModule, Rng, SeedRecordRef, SeedUser } from '../core/context'
+import type { CoreContext } from '../core/core'
+import { dataLayout } from '../store/db'
+import { hashPasswordSync } from '../auth/passwords'
 import { boundPeople, pendingPeople, strangerPeople, type PersonSeed } from './seed-people'
-import { formatDateTime } from './time'
+import { formatDateTime } from '../core/time'
 
 const dayMs = 24 * 3600 * 1000
 

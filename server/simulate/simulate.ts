@@ -1,7 +1,7 @@
-import { ApiFailure, Codes, type DomainModule, type TrainMessageRecord } from './context'
-import type { CoreContext } from './core'
-import { fields, optionalText } from './input'
-import { formatDateTime } from './time'
+import { ApiFailure, Codes, type DomainModule, type TrainMessageRecord } from '../core/context'
+import type { CoreContext } from '../core/core'
+import { fields, optionalText } from '../http/input'
+import { formatDateTime } from '../core/time'
 
 export const simulateEvents = ['bind-request', 'invite-answer', 'workout', 'assessment', 'plan-event', 'live'] as const
 export type SimulateEvent = (typeof simulateEvents)[number]

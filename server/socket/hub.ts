@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto'
 import type { WebSocket } from 'ws'
-import type { SocketFrame } from './context'
-import { digest, type TokenStore } from './tokens'
-import type { Settings } from './settings'
+import type { SocketFrame } from '../core/context'
+import { digest, type TokenStore } from '../auth/tokens'
+import type { Settings } from '../core/settings'
 
 interface Connection {
   id: string

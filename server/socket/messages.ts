@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
-import type { NewMessage, SocketFrame, TrainMessageRecord } from './context'
-import { formatDateTime } from './time'
+import type { NewMessage, SocketFrame, TrainMessageRecord } from '../core/context'
+import { formatDateTime } from '../core/time'
 
 export const messageColumns = `id AS messageId, train_message_type AS trainMessageType, content, send_time AS sendTime,
   status, train_record_id AS trainRecordId, assess_report_id AS assessReportId`

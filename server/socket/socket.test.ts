@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { startServer, type RunningServer } from './app'
-import type { DomainModule } from './context'
-import * as dataDomain from './domain/index'
+import { startServer, type RunningServer } from '../http/app'
+import type { DomainModule } from '../core/context'
+import * as dataDomain from '../domain/index'
 
 interface Frame {
   cmd: number

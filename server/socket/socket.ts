@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { CoreContext } from './core'
+import type { CoreContext } from '../core/core'
 
 export async function socketRoute(app: FastifyInstance, ctx: CoreContext): Promise<void> {
   app.get('/strivo', { websocket: true }, (socket) => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { addForeignExpert, type Foreign } from './domain/test-support'
-import { createTestServer, type TestServer } from './testing'
+import { addForeignExpert, type Foreign } from '../domain/test-support'
+import { createTestServer, type TestServer } from '../core/testing'
 
 let s: TestServer
 let mine: string

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { writeFileSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import type { Database } from 'better-sqlite3'
-import type { ReportFileOwner } from './context'
+import type { ReportFileOwner } from '../core/context'
 
 /** Random names only: 22 base64url characters (128 bits) plus a short extension. */
 export const reportFileNamePattern = /^[A-Za-z0-9_-]{22}\.[a-z0-9]{1,5}$/

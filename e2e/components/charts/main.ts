@@ -1,5 +1,5 @@
 // A page of every chart the screens draw, for the browser test and for a look during development
-// (`npx vite e2e/charts --config vite.config.ts`). Not part of the app's build.
+// (`npx vite e2e/components/charts --config vite.config.ts`). Not part of the app's build.
 import { createApp, defineComponent, h, ref } from 'vue'
 import EChart from '@/components/charts/EChart.vue'
 import { columnChartOption, gaugeOption, gaugeValue, lineChartOption, multiAxisOption, reportChartOption } from '@/components/charts/options'

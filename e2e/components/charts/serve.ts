@@ -17,7 +17,7 @@ export interface ChartsPage {
 
 export async function buildChartsPage(): Promise<ChartsPage> {
   const outDir = mkdtempSync(join(tmpdir(), 'strivo-charts-'))
-  await build({ root: resolve('e2e/charts'), configFile: resolve('vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } })
+  await build({ root: resolve('e2e/components/charts'), configFile: resolve('vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } })
   return {
     async serve(page) {
       await page.route(`${CHARTS_ORIGIN}/**`, async (route) => {
