@@ -9,7 +9,7 @@ export interface Harness { url: string, close: () => Promise<void> }
 
 export async function serveHarness(): Promise<Harness> {
   const root = fileURLToPath(new URL('.', import.meta.url))
-  const repo = resolve(root, '../..')
+  const repo = resolve(root, '../../..')
   const outDir = mkdtempSync(join(tmpdir(), 'strivo-harness-'))
   const shared = { configFile: join(repo, 'vite.config.ts'), root, logLevel: 'error' as const, build: { outDir, emptyOutDir: true } }
   await build(shared)
