@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createTestServer, TEST_NOW, type TestServer } from '../testing'
-import { formatDate } from '../time'
+import { createTestServer, TEST_NOW, type TestServer } from '../core/testing'
+import { formatDate } from '../core/time'
 import { readField, summarise } from './gen/datafile'
 import { createPlanEvent, finishAssessment, finishWorkout, liveAssessmentPlan, livePlanValues } from './live'
 import { busiestUser } from './test-support'

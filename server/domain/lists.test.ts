@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createTestServer, TEST_NOW, type TestServer } from '../testing'
-import { formatDate } from '../time'
+import { createTestServer, TEST_NOW, type TestServer } from '../core/testing'
+import { formatDate } from '../core/time'
 import { busiestUser } from './test-support'
 
 let s: TestServer

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { CoreContext } from '../core'
+import type { CoreContext } from '../core/core'
 
 const logoSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
 <rect width="96" height="96" rx="20" fill="#00C586"/>
