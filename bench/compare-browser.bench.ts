@@ -4,10 +4,10 @@
 // and warm (both reports and their files read before); and the profile's fitness trend of a user
 // with 100 reports, from the navigation to the profile until the trend is drawn, first and warm.
 import type { Browser, Page } from '@playwright/test'
-import type { RunningServer } from '../server/app'
+import type { RunningServer } from '../server/http/app'
 import { heartRateText, respirationText } from '../server/domain/gen/datafile'
 import { finishAssessment } from '../server/domain/live'
-import { formatDateTime } from '../server/time'
+import { formatDateTime } from '../server/core/time'
 import { hourOfSamples, LINES } from './support/assessData'
 import { CPU_SLOWDOWN, openInApp, phoneContext, signIn, throttle, withBuiltApp } from './support/builtApp'
 import { median } from './support/figures'

@@ -122,7 +122,7 @@ export function createCore(platform: Platform, options: CoreOptions = {}): Core 
   core.reports = createReportStore({
     api: core.api,
     // the file reading comes with the first screen that shows a report
-    readFiles: async source => (await import('@/pages_assess/report/useReportFiles')).readReportFiles(core, source),
+    readFiles: async source => (await import('@/report/useReportFiles')).readReportFiles(core, source),
     on: core.events.on,
   })
   wireAppJobs(core)

@@ -4,7 +4,7 @@
 // exhaustion say nothing by themselves, so they get an arrow but no verdict.
 import type { AssessReport } from '@/api/types'
 import { date } from '@/util/date'
-import { lactateExtremes, lactateSamples } from '@/pages_assess/report/lactate'
+import { lactateExtremes, lactateSamples } from './lactate'
 import { daysChange, durationText, type FigureChange, levelChange, measured, MISSING, numberChange, shortNumber } from './figureChange'
 import { reportTime } from './reportTime'
 

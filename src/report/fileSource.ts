@@ -1,5 +1,5 @@
 // What a report says about its two data files, and when a reading of them is complete.
-import type { HeartRateSamples, RespirationSamples } from '@/pages_assess/report/dataFile'
+import type { HeartRateSamples, RespirationSamples } from './dataFile'
 
 export interface ReportFileSource {
   respFileUrl?: unknown

@@ -2,8 +2,8 @@
 // its start, the earlier test in a lighter shade, opening on the report chart's first window.
 // Both tests share the two value axes, so their curves can be read against each other.
 import { multiAxisOption, withAlpha, type ChartOption } from '@/components/charts/options'
-import { firstWindowEnd, padTo, timelineLength } from '@/pages_assess/report/chartData'
-import { timeLabels } from '@/pages_assess/report/timeline'
+import { firstWindowEnd, padTo, timelineLength } from './chartData'
+import { timeLabels } from './timeline'
 import type { ReadFiles } from './fileSource'
 
 export const OVERLAY_COLORS = {

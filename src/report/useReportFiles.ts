@@ -7,9 +7,9 @@ import { combinedChartData, type CombinedChartData } from './chartData'
 import { NO_HEART_RATE, NO_RESPIRATION, readHeartRateFile, readRespirationFile, type HeartRateSamples, type RespirationSamples } from './dataFile'
 import { downloadText } from './download'
 import { lactateSamples } from './lactate'
-import { filesComplete, type FileReader, named, type ReadFiles, type ReportFileSource } from '@/report/fileSource'
+import { filesComplete, type FileReader, named, type ReadFiles, type ReportFileSource } from './fileSource'
 
-export type { ReportFileSource } from '@/report/fileSource'
+export type { ReportFileSource } from './fileSource'
 
 
 export type FilesState = 'idle' | 'loading' | 'ready' | 'unreadable'

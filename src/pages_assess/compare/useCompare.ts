@@ -9,7 +9,7 @@ import { storageGranted } from '@/app/permission'
 import { compareReports, otherReports, previousReport, reportDay } from '@/report/comparison'
 import type { ReadFiles } from '@/report/fileSource'
 import { overlayChart } from '@/report/overlayChart'
-import { whenSignedIn } from '../shared/whenSignedIn'
+import { whenSignedIn } from '@/app/whenSignedIn'
 
 export type CompareState = 'loading' | 'ready' | 'missing'
 
@@ -35,6 +35,8 @@ export function useCompare(core: Core) {
     if (!now || !before || !read) return null
     return overlayChart({ files: read.now, duration: now.assessDuration, name: reportDay(now).slice(5) }, { files: read.before, duration: before.assessDuration, name: reportDay(before).slice(5) })
   })
+  /** The report compared with is the one taken just before: the usual comparison. */
+  const withPrevious = computed(() => !!current.value && !!other.value && String(previousReport(reports.value, current.value)?.reportId) === String(other.value.reportId))
   const chartState = computed<ChartState>(() => {
     if (!other.value) return 'none'
     if (!files.value) return 'loading'
@@ -77,7 +79,7 @@ export function useCompare(core: Core) {
   }
 
   return {
-    state, current, other, choices, figures, chart, chartState, pickerOpen,
+    state, current, other, choices, figures, chart, chartState, pickerOpen, withPrevious,
     async load(query: Record<string, string>) {
       if (!(await storageGranted(core.platform.device))) return core.ui.toast('请先允许存储权限，否则无法读取报告文件', () => core.nav.go('back'))
       const reportId = query.reportId

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, signIn, test, type Sandbox } from './sandbox'
-import { asPage, shot, withCore } from './screensSupport'
+import { expect, signIn, test, type Sandbox } from '../sandbox'
+import { asPage, shot, withCore } from '../screensSupport'
 
 interface Row { reportId: number, assessTime: string, assessScore: number, oxygenUptakeMax: number, assessDuration: number, heartRateMax: number }
 
