@@ -37,7 +37,11 @@ test('a report of a user with three shows the comparison with his previous one, 
   await signIn(page)
   const { rows: [latest, previous, first] } = await userWith(page, sandbox, 3)
   await open(page, `/pages_assess/resultinfo?reportId=${latest!.reportId}`)
-  await page.getByText('与上次对比').click()
+  const entry = page.getByText('与上次对比')
+  await entry.scrollIntoViewIfNeeded()
+  await expect(page.getByText(`上次评估 ${previous!.assessTime.slice(0, 10)}`)).toBeVisible()
+  await page.screenshot({ path: shot('assess-report-compare-entry') })
+  await entry.click()
   await expect(page).toHaveURL(new RegExp(`/pages_assess/compare\\?reportId=${latest!.reportId}&otherId=${previous!.reportId}$`))
   await expect(page.locator('.van-nav-bar__title')).toHaveText('报告对比')
 
