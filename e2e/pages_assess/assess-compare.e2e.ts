@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, signIn, test, type Sandbox } from '../sandbox'
+import { expect, signIn, simulate, test, type Sandbox } from '../sandbox'
 import { asPage, shot, withCore } from '../screensSupport'
 
 interface Row { reportId: number, assessTime: string, assessScore: number, oxygenUptakeMax: number, assessDuration: number, heartRateMax: number }
@@ -103,4 +103,10 @@ test('the profile\'s fitness trend draws one point per report and opens the one 
   await expect(chart).toHaveAttribute('data-points', String(rows.length))
   await page.touchscreen.tap(box.x + 40, box.y + box.height / 2)
   await expect(page).toHaveURL(new RegExp(`/pages_assess/resultinfo\\?reportId=${rows[2]!.reportId}$`))
+
+  // a report pushed while the profile shows joins the trend
+  await page.goBack()
+  await expect(chart).toHaveAttribute('data-points', String(rows.length))
+  await simulate('assessment', { userId })
+  await expect(chart).toHaveAttribute('data-points', String(rows.length + 1))
 })
