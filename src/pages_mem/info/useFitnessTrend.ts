@@ -5,6 +5,7 @@ import type { AssessReport } from '@/api/types'
 import type { Core } from '@/app/core'
 import { isEmptyValue } from '@/app/empty'
 import { links } from '@/app/links'
+import { isSignedIn } from '@/app/signedIn'
 import { lineChartOption, PALETTE } from '@/components/charts/options'
 import type { RangeChoice } from '@/components/range/range'
 import { useRange } from '@/components/range/useRange'
@@ -46,7 +47,10 @@ export function useFitnessTrend(core: Core, options: FitnessTrendOptions = {}) {
     state.value = rows ? 'ready' : 'error'
   }
 
-  watch(core.reports.version, () => void load(userId))
+  // a sign-out also counts as a refresh; there is nothing to ask for then
+  watch(core.reports.version, () => {
+    if (isSignedIn(core)) void load(userId)
+  })
 
   return {
     range, state, trend, option, load,
