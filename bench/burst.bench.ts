@@ -3,7 +3,7 @@
 // sandbox sending 1 000 messages over the real socket within 0.1 s. Measured from the first
 // frame (it lands on an idle page, so on time) until the whole burst is stored and the newest
 // message shows in the home notice row, with the frames the page painted meanwhile.
-import { formatDateTime } from '../server/time'
+import { formatDateTime } from '../server/core/time'
 import { SLICE_KEYS } from '../src/app/storageKeys'
 import { CPU_SLOWDOWN, phoneContext, signIn, throttle, withBuiltApp } from './support/builtApp'
 import { median, ms } from './support/figures'

@@ -42,7 +42,7 @@ async function uplot(box: HTMLElement): Promise<() => Promise<void>> {
   const { createTimeSeriesChart } = await import('@/components/charts/timeSeriesChart')
   const option = reportSeriesOption({ labels, uptake, heartRate, lactate, windowEnd: (WINDOW / SECONDS) * 100 })
   return async () => {
-    const chart = createTimeSeriesChart(box, option, () => {})
+    const chart = createTimeSeriesChart(box, option, { zoom: () => {}, tap: () => {} })
     await painted()
     chart.destroy()
   }

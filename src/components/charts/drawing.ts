@@ -19,13 +19,26 @@ export interface Drawing {
   dispose(): void
 }
 
+/** What a drawing reports back to the chart component. */
+export interface DrawingEvents {
+  zoom: (window: ZoomWindow) => void
+  /** A tap: the category under it, the nearest one across the whole height. */
+  tap: (index: number) => void
+}
+
 export const drawingKindOf = (option: AnyChartOption): DrawingKind => (isTimeSeries(option) ? 'timeSeries' : 'engine')
 
-async function engineDrawing(box: HTMLElement, onZoom: (window: ZoomWindow) => void, wanted: () => boolean): Promise<Drawing | null> {
+async function engineDrawing(box: HTMLElement, events: DrawingEvents, wanted: () => boolean): Promise<Drawing | null> {
   const engine = await loadChartEngine()
   if (!wanted()) return null
   const chart: ChartInstance = engine.init(box, undefined, { renderer: 'canvas' })
-  chart.on('datazoom', () => onZoom(zoomWindowOf(chart.getOption())))
+  chart.on('datazoom', () => events.zoom(zoomWindowOf(chart.getOption())))
+  // A finger misses a 5 px point mark; the column under the tap is what was meant.
+  chart.getZr().on('click', (e) => {
+    const at: unknown = chart.convertFromPixel({ gridIndex: 0 }, [e.offsetX, e.offsetY])
+    const index = Array.isArray(at) ? at[0] : at
+    if (typeof index === 'number' && Number.isFinite(index)) events.tap(Math.round(index))
+  })
   return {
     kind: 'engine',
     draw(option, painted) {
@@ -40,7 +53,7 @@ async function engineDrawing(box: HTMLElement, onZoom: (window: ZoomWindow) => v
   }
 }
 
-async function timeSeriesDrawing(box: HTMLElement, onZoom: (window: ZoomWindow) => void, wanted: () => boolean): Promise<Drawing | null> {
+async function timeSeriesDrawing(box: HTMLElement, events: DrawingEvents, wanted: () => boolean): Promise<Drawing | null> {
   const { createTimeSeriesChart } = await import('./timeSeriesChart')
   if (!wanted()) return null
   let chart: TimeSeriesChart | undefined
@@ -49,7 +62,7 @@ async function timeSeriesDrawing(box: HTMLElement, onZoom: (window: ZoomWindow) 
     draw(option, painted) {
       chart?.destroy()
       if (!isTimeSeries(option)) return
-      chart = createTimeSeriesChart(box, option, onZoom)
+      chart = createTimeSeriesChart(box, option, events)
       painted()
     },
     clear() {
@@ -65,6 +78,6 @@ async function timeSeriesDrawing(box: HTMLElement, onZoom: (window: ZoomWindow) 
 }
 
 /** Null when `wanted` turned false while the library loaded (the screen closed). */
-export function createDrawing(kind: DrawingKind, box: HTMLElement, onZoom: (window: ZoomWindow) => void, wanted: () => boolean): Promise<Drawing | null> {
-  return kind === 'timeSeries' ? timeSeriesDrawing(box, onZoom, wanted) : engineDrawing(box, onZoom, wanted)
+export function createDrawing(kind: DrawingKind, box: HTMLElement, events: DrawingEvents, wanted: () => boolean): Promise<Drawing | null> {
+  return kind === 'timeSeries' ? timeSeriesDrawing(box, events, wanted) : engineDrawing(box, events, wanted)
 }

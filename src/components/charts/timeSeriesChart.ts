@@ -72,7 +72,15 @@ function axisOf(line: TimeSeriesLine, index: number): uPlot.Axis {
   }
 }
 
-export function createTimeSeriesChart(box: HTMLElement, given: TimeSeriesOption, onZoom: (window: ZoomWindow) => void): TimeSeriesChart {
+export interface TimeSeriesEvents {
+  zoom: (window: ZoomWindow) => void
+  tap: (index: number) => void
+}
+
+/** A pointer that moved less than this was a tap. */
+const TAP_SLOP_PX = 6
+
+export function createTimeSeriesChart(box: HTMLElement, given: TimeSeriesOption, events: TimeSeriesEvents): TimeSeriesChart {
   // Columns first, so the lines are drawn over them.
   const option = { ...given, series: [...given.series].sort((a, b) => Number(b.kind === 'bar') - Number(a.kind === 'bar')) }
   const { labels } = option
@@ -117,7 +125,7 @@ export function createTimeSeriesChart(box: HTMLElement, given: TimeSeriesOption,
   const data: uPlot.AlignedData = [labels.map((_, p) => p), ...option.series.map(s => s.data)]
   const chart = new uPlot(opts, data, box)
 
-  const report = () => onZoom({ start: (view.min / last) * 100, end: (view.max / last) * 100 })
+  const report = () => events.zoom({ start: (view.min / last) * 100, end: (view.max / last) * 100 })
   const move = (min: number, max: number) => {
     const span = Math.min(last, Math.max(MIN_SPAN, max - min))
     const from = Math.min(Math.max(0, min), last - span)
@@ -132,7 +140,9 @@ export function createTimeSeriesChart(box: HTMLElement, given: TimeSeriesOption,
   let start: { view: { min: number, max: number }, xs: number[] } | undefined
   const over = chart.over
   const begin = () => { start = { view: { ...view }, xs: [...pointers.values()] } }
+  let downAt: { x: number, y: number } | undefined
   over.addEventListener('pointerdown', (e) => {
+    downAt = pointers.size ? undefined : { x: e.clientX, y: e.clientY }
     over.setPointerCapture?.(e.pointerId)
     pointers.set(e.pointerId, e.clientX)
     begin()
@@ -160,7 +170,14 @@ export function createTimeSeriesChart(box: HTMLElement, given: TimeSeriesOption,
     pointers.delete(e.pointerId)
     begin()
   }
-  over.addEventListener('pointerup', end)
+  over.addEventListener('pointerup', (e) => {
+    if (downAt && Math.hypot(e.clientX - downAt.x, e.clientY - downAt.y) < TAP_SLOP_PX) {
+      const index = chart.posToIdx(e.clientX - over.getBoundingClientRect().left)
+      if (Number.isFinite(index)) events.tap(index)
+    }
+    downAt = undefined
+    end(e)
+  })
   over.addEventListener('pointercancel', end)
 
   return {
