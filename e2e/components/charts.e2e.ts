@@ -46,7 +46,15 @@ const steps = (n: number) => Array.from({ length: n }, (_, i) => i + 1)
 
 test('every chart the screens draw is painted inside the phone viewport, the empty one shows its text', async ({ page }) => {
   await openCharts(page)
-  for (const name of ['line', 'area', 'columns', 'ring', 'arc', 'half', 'report', 'glucose']) {
+  for (const name of ['ring', 'arc', 'half']) {
+    const gauge = page.locator(`[data-chart="${name}"] svg`)
+    await gauge.scrollIntoViewIfNeeded()
+    await expect(gauge, `${name} is drawn as SVG`).toBeVisible()
+    const box = (await gauge.boundingBox())!
+    expect(box.x + box.width, `${name} ends inside the viewport`).toBeLessThanOrEqual(390)
+    await expect(gauge.locator('circle'), `${name} has its track and fill`).toHaveCount(2)
+  }
+  for (const name of ['line', 'area', 'columns', 'report', 'glucose']) {
     const card = page.locator(`[data-chart="${name}"]`)
     await card.scrollIntoViewIfNeeded()
     const canvas = card.locator('canvas').first()

@@ -29,7 +29,11 @@ test('signs in with the password; the socket sign-in is accepted and offline mes
   const topNotice = page.locator('.van-toast--top')
   await expect(topNotice).toBeVisible()
   const shown = (await topNotice.innerText()).trim()
-  await expect.poll(() => frames.filter(f => f.cmd === 5).map(f => String(f.data.content))).toContain(shown)
+  // one message shows itself, a backlog of several its count
+  await expect.poll(() => {
+    const texts = frames.filter(f => f.cmd === 5).map(f => String(f.data.content))
+    return texts.length > 1 ? [`收到${texts.length}条新消息`] : texts
+  }).toContain(shown)
   await page.screenshot({ path: 'test-results/login-offline-notice.png' })
   expect(await userInfo(page)).toMatchObject({ phonenumber: '13800138000' })
 })

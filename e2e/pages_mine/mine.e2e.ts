@@ -231,12 +231,15 @@ test('with the ring switch off a pushed message arrives without a sound', async 
   await page.screenshot({ path: shot('mine-messagead'), animations: 'disabled' })
   const plays = () => page.evaluate(() => (window as unknown as { __plays: string[] }).__plays.length)
 
+  // pushes closer than 2 s are one burst, announced by their count: these come apart
+  await page.waitForTimeout(2000)
   const first = await simulate('workout') as { message: { content: string } }
   await expect(page.locator('.van-toast--top')).toContainText(first.message.content)
   await expect.poll(plays).toBe(1)
 
   await ring.click()
   await expect.poll(async () => (await userState(page)).ringtone).toBe(0)
+  await page.waitForTimeout(2000)
   const second = await simulate('workout') as { message: { content: string } }
   await expect(page.locator('.van-toast--top')).toContainText(second.message.content)
   await expect.poll(async () => (await page.evaluate(() => JSON.parse(localStorage.getItem('strivo.expert.v1.MessageList') ?? '[]'))).length).toBeGreaterThan(1)
