@@ -45,6 +45,7 @@ try {
       for (let round = 0; round < ROUNDS; round++) {
         const context = await browser.newContext({ isMobile: true, hasTouch: true, viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 })
         const page = await context.newPage()
+        page.on('pageerror', error => console.log(`  ${engine.name}: ${error.message}`))
         await page.route(`${ORIGIN}/**`, async (route) => {
           const path = new URL(route.request().url()).pathname
           const file = join(outDir, path === '/' ? 'index.html' : path)

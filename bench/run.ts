@@ -11,13 +11,21 @@ const here = dirname(fileURLToPath(import.meta.url))
 const args = process.argv.slice(2)
 const check = args.includes('--check')
 const only = args.filter(a => !a.startsWith('--'))
+const failed: string[] = []
 for (const file of readdirSync(here).filter(f => f.endsWith('.bench.ts')).sort()) {
   if (only.length && !only.some(o => file.includes(o))) continue
   console.log(`\n== ${file}`)
-  await import(pathToFileURL(join(here, file)).href)
+  // one failing benchmark leaves the others their run
+  try {
+    await import(pathToFileURL(join(here, file)).href)
+  }
+  catch (error) {
+    console.log(`${file} failed: ${error instanceof Error ? error.message : String(error)}`)
+    failed.push(file)
+  }
 }
 printTable()
-const missed = missedAims()
+const missed = [...missedAims(), ...failed.map(file => `${file}: did not finish`)]
 if (check && missed.length) {
   console.log(`\n${missed.length} aim(s) missed:`)
   for (const line of missed) console.log(`  ${line}`)
