@@ -2,7 +2,7 @@
 // the tuned ECharts option the screens use against uPlot, a library made for long time series.
 // Each in Chromium with the CPU slowed 4× at 390×844 ×3: the chunk's gzipped size, the time to
 // fetch and compile it, the first draw (the engine's own first-use costs included) and a second.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { extname, join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -49,6 +49,7 @@ try {
         await page.route(`${ORIGIN}/**`, async (route) => {
           const path = new URL(route.request().url()).pathname
           const file = join(outDir, path === '/' ? 'index.html' : path)
+          if (!existsSync(file)) return route.fulfill({ status: 404, body: '' })
           await route.fulfill({ body: readFileSync(file), contentType: TYPES[extname(file)] ?? 'application/octet-stream' })
         })
         await page.addInitScript(() => {
@@ -60,6 +61,7 @@ try {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
         await page.goto(`${ORIGIN}/?engine=${engine.name}`)
         await page.waitForFunction(() => 'engineTimes' in window, undefined, { timeout: 60_000 })
+          .catch((error: unknown) => { throw new Error(`${engine.name} never drew: ${error instanceof Error ? error.message : String(error)}`) })
         runs.push(await page.evaluate(() => ({ ...(window as unknown as { engineTimes: { load: number, firstDraw: number, secondDraw: number } }).engineTimes, longest: (window as unknown as { longest: number }).longest })))
         await context.close()
       }

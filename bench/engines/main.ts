@@ -48,15 +48,20 @@ async function uplot(box: HTMLElement): Promise<() => Promise<void>> {
   }
 }
 
-const name = new URLSearchParams(location.search).get('engine') ?? 'echarts'
-const box = document.getElementById('chart')!
-const t0 = performance.now()
-const draw = await (name === 'uplot' ? uplot(box) : echarts(box, name === 'echarts-tuned'))
-const loaded = performance.now()
-await draw()
-const first = performance.now()
-await new Promise(resolve => setTimeout(resolve, 300))
-const t2 = performance.now()
-await draw()
-const second = performance.now() - t2
-Object.assign(window, { engineTimes: { load: loaded - t0, firstDraw: first - loaded, secondDraw: second, drawn: first } })
+// Not top-level await: the engine chunk imports pieces this page's chunk shares with it, which
+// would wait for this module to finish evaluating.
+async function run() {
+  const name = new URLSearchParams(location.search).get('engine') ?? 'echarts'
+  const box = document.getElementById('chart')!
+  const t0 = performance.now()
+  const draw = await (name === 'uplot' ? uplot(box) : echarts(box, name === 'echarts-tuned'))
+  const loaded = performance.now()
+  await draw()
+  const first = performance.now()
+  await new Promise(resolve => setTimeout(resolve, 300))
+  const t2 = performance.now()
+  await draw()
+  const second = performance.now() - t2
+  Object.assign(window, { engineTimes: { load: loaded - t0, firstDraw: first - loaded, secondDraw: second, drawn: first } })
+}
+void run()
