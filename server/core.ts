@@ -5,7 +5,7 @@ import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify'
 import { ApiFailure, Codes, type Envelope, type ServerContext } from './context'
 import { createHub, type Hub } from './hub'
 import { optionalInt, optionalTime, page, requireInt } from './input'
-import { createLockout, type Lockout } from './lockout'
+import { createAddressLimit, createLockout, type AddressLimit, type Lockout } from './lockout'
 import { createMessenger, type Messenger } from './messages'
 import { createReportFiles, type ReportFiles } from './report-files'
 import { createRng } from './rng'
@@ -24,6 +24,7 @@ export interface CoreContext extends ServerContext {
   filesDir: string
   reportFiles: ReportFiles
   lockout: Lockout
+  signInLimit: AddressLimit
 }
 
 declare module 'fastify' {
@@ -99,6 +100,7 @@ export function createCoreContext(db: Database, settings: Settings, dataDir: str
     filesDir,
     reportFiles,
     lockout: createLockout(settings, clock),
+    signInLimit: createAddressLimit(settings, clock),
   }
   return ctx
 }
