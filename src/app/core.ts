@@ -75,6 +75,7 @@ export function createCore(platform: Platform, options: CoreOptions = {}): Core 
     notify: text => core.ui.toast(text),
     relaunch: route => core.nav.go(route, 'reLaunch', false),
     api: () => core.api,
+    refreshToken: () => core.session.refreshToken(),
   })
   core.api = createApiCatalogue(core)
   core.transfer = createTransfer({
