@@ -50,14 +50,14 @@ describe('the day table', () => {
     expect(summarise(dayTable(rows)).systemResult).toBe(expected)
   })
 
-  it('averages each group to one decimal; bedtime after a meal counts but joins no mean; no early-morning reading gives 0', () => {
+  it('averages each group to one decimal; bedtime after a meal counts but joins no mean; no early-morning reading gives 0, shown as "--"', () => {
     const s = summarise(dayTable([
       reading('2025-06-01 07:00:00', 0, 0, 5.1), reading('2025-06-01 11:00:00', 1, 0, 5.25),
       reading('2025-06-01 09:00:00', 0, 1, 8.0, '偏高'), reading('2025-06-01 22:00:00', 3, 0, 6.24),
       reading('2025-06-01 22:40:00', 3, 1, 11.0, '偏高'), reading('2025-06-01 13:00:00', 1, 1, 'n/a'),
     ]))
     expect(s).toMatchObject({ total: 6, high: 2, normal: 4, dawn: 0, beforeval: 5.2, afterval: 8, sleepval: 6.2, max: 11, min: 5.1 })
-    expect([s.dawn, s.beforeval, s.afterval, s.sleepval].map(meanText)).toEqual(['0', '5.2', '8.0', '6.2'])
+    expect([s.dawn, s.beforeval, s.afterval, s.sleepval].map(meanText)).toEqual(['--', '5.2', '8.0', '6.2'])
   })
 
   it('is empty for an answer that holds no readable readings', () => {
