@@ -75,6 +75,14 @@ describe('the trend chart', () => {
     ])
     expect((trendOption([]).series as { data: unknown[] }[]).every(s => s.data.length === 0)).toBe(true)
   })
+
+  it('labels the axis with the day over the time, hiding labels that would overlap; the tooltip keeps the full date-time', () => {
+    const option = trendOption([reading('2025-06-01 07:00:00', 0, 0, 5.1)])
+    const label = (option.xAxis as { axisLabel: { formatter: (v: string) => string, hideOverlap: boolean, interval: unknown, rotate: number } }).axisLabel
+    expect(label.formatter('2025-06-01 07:00')).toBe('06-01\n07:00')
+    expect([label.hideOverlap, label.interval, label.rotate]).toEqual([true, 'auto', 0])
+    expect((option.xAxis as { data: string[] }).data).toEqual(['2025-06-01 07:00'])
+  })
 })
 
 function screen(options: { signedIn?: boolean } = {}) {
