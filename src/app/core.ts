@@ -121,11 +121,15 @@ export function createCore(platform: Platform, options: CoreOptions = {}): Core 
   return core
 }
 
+/** How long the reference lists wait after a sign-in, so they do not hold back the first screen's data. */
+export const DICTIONARY_DELAY_MS = 300
+
 /** The jobs that run whatever screen is shown: storing pushes, and the lists a sign-in reloads. */
 function wireAppJobs({ events, inbox, api, state, setState }: Core): void {
   events.on('trainMessage', message => void inbox.add(message))
   events.on('logout', () => inbox.clear())
-  events.on('loginData', () => void loadDictionaries({ api, deviceState: () => state.DeviceState, setState }))
+  // The stored lists serve meanwhile: the screens' own requests after a sign-in go out first.
+  events.on('loginData', () => setTimeout(() => void loadDictionaries({ api, deviceState: () => state.DeviceState, setState }), DICTIONARY_DELAY_MS))
 }
 
 export const coreKey: InjectionKey<Core> = Symbol('core')

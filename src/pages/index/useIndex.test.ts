@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { answer, screenCore, settle } from '@/app/screenTesting'
 import { delayed, ok } from '@/platform/testing'
+import { DICTIONARY_DELAY_MS } from '@/app/core'
 import { useIndex } from './useIndex'
+import { EXPERT_AVATAR } from '@/app/people'
 
 const STAT = '/client/expert/index/statistic'
 const ASSESS = '/client/expert/trainAssess/list'
@@ -30,7 +32,7 @@ describe('home screen', () => {
   it('shows the signed-out defaults and sends nothing', async () => {
     const { t, screen } = home(false)
     await screen.show()
-    expect(screen.header.value).toMatchObject({ avatar: '/static/images/me.png', realName: '请点击登录', companyName: '' })
+    expect(screen.header.value).toMatchObject({ avatar: EXPERT_AVATAR, realName: '请点击登录', companyName: '' })
     expect(screen.counters.value.map(c => c.value)).toEqual([0, 0, 0, 0, 0, '--'])
     expect(screen.reports.value).toEqual([])
     expect(t.http.requests).toEqual([])
@@ -44,6 +46,21 @@ describe('home screen', () => {
     make()(screen)
     await settle()
     expect(t.nav.currentPath).toBe('/pages/login/login')
+  })
+
+  it('after a sign-in asks for its own figures first; the reference lists follow once those are under way', async () => {
+    const { t, core, screen } = home()
+    answer(t, 'GET', '/client/expert/glucose/levels', { code: 200, data: [] })
+    core.events.emit('loginData', { ...core.state.UserState.userInfo })
+    await settle(DICTIONARY_DELAY_MS + 50)
+    const paths = t.http.requests.map(r => r.url.replace('http://api.test', '').split('?')[0])
+    const firstList = paths.indexOf('/client/expert/glucose/levels')
+    expect(firstList).toBeGreaterThan(0)
+    for (const own of ['/client/expert/binded/users', '/client/expert/preBind/list', STAT, ASSESS]) {
+      expect(paths.indexOf(own), own).toBeGreaterThanOrEqual(0)
+      expect(paths.indexOf(own), own).toBeLessThan(paths.indexOf('/client/expert/exerciseMethod/list'))
+    }
+    screen.unload()
   })
 
   it('shows the scan notice "请先登录" while signed out', async () => {

@@ -6,13 +6,12 @@ import type { Core } from '@/app/core'
 import { dataOf, rowsOf } from '@/api/envelope'
 import { isEmptyValue } from '@/app/empty'
 import { inviteByScan } from '@/app/invite'
-import { dayText, DEFAULT_NAME, USER_AVATAR } from '@/app/people'
+import { dayText, DEFAULT_NAME, EXPERT_AVATAR, USER_AVATAR } from '@/app/people'
 import { isSignedIn } from '@/app/signedIn'
 import type { Dict } from '@/platform/ports'
 import { links } from '@/app/links'
 
 const LOGIN = '/pages/login/login'
-const EXPERT_AVATAR = '/static/images/me.png'
 
 export const SIGNED_OUT_STATISTIC: DashboardStatistic = {
   bindedUserNum: 0, arrangeAssessPlanNum: 0, assessedNum: 0, arrangeTrainPlanNum: 0, trainedUserNum: 0, trainQualifiedRate: '--',
