@@ -19,6 +19,7 @@ import { createUsers, type Users } from './users'
 import { isSignedIn } from './signedIn'
 import { createInbox, type Inbox } from './inbox'
 import { loadDictionaries } from './dictionaries'
+import { forgetLastHome } from './lastHome'
 
 // The one composition root. Every subsystem is built here, in dependency order, from the
 // platform it is given; tests build a fresh core on the test platform for every case.
@@ -125,9 +126,12 @@ export function createCore(platform: Platform, options: CoreOptions = {}): Core 
 export const DICTIONARY_DELAY_MS = 300
 
 /** The jobs that run whatever screen is shown: storing pushes, and the lists a sign-in reloads. */
-function wireAppJobs({ events, inbox, api, state, setState }: Core): void {
+function wireAppJobs({ events, inbox, api, state, setState, platform }: Core): void {
   events.on('trainMessage', message => void inbox.add(message))
-  events.on('logout', () => inbox.clear())
+  events.on('logout', () => {
+    inbox.clear()
+    forgetLastHome(platform.storage)
+  })
   // The stored lists serve meanwhile: the screens' own requests after a sign-in go out first.
   events.on('loginData', () => setTimeout(() => void loadDictionaries({ api, deviceState: () => state.DeviceState, setState }), DICTIONARY_DELAY_MS))
 }

@@ -108,7 +108,7 @@ describe('setState', () => {
   })
 
   it('stores nothing again for a value that has not changed (every answer sets the same connectivity)', async () => {
-    const { t, core } = await signedInCore()
+    const { t, core } = await signedInCore({})
     core.setState('DeviceState.netStatus', 2)
     core.setState('DeviceState.errMsg', '')
     const stores = vi.spyOn(t.platform.storage, 'set')
