@@ -130,9 +130,8 @@ export function useIndex(core: Core) {
   }
   let unsubscribe: Array<() => void> = []
 
-  // The screen asked for opens once the automatic sign-in is through (the sign-in guard waits).
   function guarded(url: string) {
-    core.nav.go(asSignedIn.value ? url : LOGIN)
+    core.nav.go(signedIn.value ? url : LOGIN)
   }
 
   return {
