@@ -10,6 +10,8 @@ export interface HomeHeader { avatar: string, realName: string, companyName: str
 export interface LastReportRow { key: string, name: string, avatar: string, time: string, url: string }
 
 export interface LastHome {
+  /** Whose home it is: another expert's sign-in never shows it. */
+  expertId: string
   header: HomeHeader
   statistic: DashboardStatistic
   /** The report rows by tab. */
@@ -34,7 +36,7 @@ export function readLastHome(storage: StoragePort): LastHome | undefined {
   catch {
     return undefined
   }
-  if (!isRecord(stored) || !isRecord(stored.header) || !isRecord(stored.statistic)) return undefined
+  if (!isRecord(stored) || !text(stored.expertId) || !isRecord(stored.header) || !isRecord(stored.statistic)) return undefined
   const { header, statistic } = stored
   const reports: Record<number, LastReportRow[]> = {}
   if (isRecord(stored.reports)) {
@@ -43,6 +45,7 @@ export function readLastHome(storage: StoragePort): LastHome | undefined {
     }
   }
   return {
+    expertId: text(stored.expertId),
     header: { avatar: text(header.avatar), realName: text(header.realName), companyName: text(header.companyName) },
     statistic: Object.fromEntries(STATISTIC_KEYS.map(key => [key, figure(statistic[key])])) as unknown as DashboardStatistic,
     reports,

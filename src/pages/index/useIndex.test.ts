@@ -172,6 +172,7 @@ describe('notice taps', () => {
 
 describe('the last signed-in home', () => {
   const LAST = {
+    expertId: '9',
     header: { avatar: '/up/wang.png', realName: '王教练', companyName: '星跑体育' },
     statistic: { ...stat, bindedUserNum: 30 },
     reports: { 0: [{ key: '5', name: '李雷', avatar: '/a.png', time: '2025-06-01', url: '/pages_assess/resultinfo?reportId=5' }] },
@@ -215,7 +216,7 @@ describe('the last signed-in home', () => {
     expect(shown(screen)).toEqual(['请点击登录', 0, [], false])
   })
 
-  it('is replaced by what a signed-in load shows, and forgotten at a sign-out', async () => {
+  it('stays after the sign-in until its answers replace it, and is forgotten at a sign-out', async () => {
     const { t, core, screen } = await start()
     answer(t, 'GET', STAT, { code: 200, data: stat })
     answer(t, 'GET', ASSESS, { code: 200, rows: [{ reportId: 6, realName: '韩梅梅', assessTime: '2025-06-03 09:30:00' }] })
@@ -224,6 +225,8 @@ describe('the last signed-in home', () => {
     core.setState('DeviceState.netStatus', 2)
     core.setState('UserState.token', 'access')
     core.setState('UserState.userInfo', { expertId: 9, realName: '王教练' })
+    // Signed in, before the first answers: the same expert's last figures, not zeros.
+    expect(shown(screen)).toEqual(['王教练', 30, ['李雷'], true])
     await screen.show()
     expect(shown(screen)).toEqual(['王教练', 31, ['韩梅梅'], true])
     expect(JSON.parse(t.storage.data.get(LAST_HOME_KEY)!)).toMatchObject({ statistic: { bindedUserNum: 31 }, reports: { 0: [{ name: '韩梅梅' }] } })

@@ -52,14 +52,19 @@ export function useIndex(core: Core) {
   const reportsLoading = ref(false)
   const signedIn = computed(() => isSignedIn(core))
   const expert = computed(() => (core.state.UserState.userInfo ?? {}) as Dict)
-  const standIn = useStandIn(core, signedIn)
+  // Until this sign-in's first answers, the same expert's last figures stay instead of zeros.
+  const loaded = { statistic: ref(false), reports: ref(false) }
+  const standIn = useStandIn(core, signedIn, () => String(expert.value.expertId ?? ''))
   const header = computed(() => standIn.shown.value?.header ?? {
     avatar: isEmptyValue(expert.value.avatar) ? EXPERT_AVATAR : String(expert.value.avatar),
     realName: isEmptyValue(expert.value.realName) ? '请点击登录' : String(expert.value.realName),
     companyName: isEmptyValue(expert.value.companyName) ? '' : String(expert.value.companyName),
   })
-  const shownStatistic = computed(() => standIn.shown.value?.statistic ?? statistic.value)
-  const shownReports = computed(() => (standIn.shown.value ? standIn.shown.value.reports[tab.value] ?? [] : reports.value))
+  const shownStatistic = computed(() => standIn.shown.value?.statistic ?? (loaded.statistic.value ? undefined : standIn.mine.value?.statistic) ?? statistic.value)
+  const shownReports = computed(() => {
+    const last = standIn.shown.value ?? (loaded.reports.value ? undefined : standIn.mine.value)
+    return last ? last.reports[tab.value] ?? [] : reports.value
+  })
   /** Signed in, or showing the last signed-in home while this start signs in again (or cannot, offline). */
   const asSignedIn = computed(() => signedIn.value || !!standIn.shown.value)
   const counters = computed(() => COUNTERS.map(([key, label]) => ({ key, label, value: shownStatistic.value[key] })))
@@ -70,6 +75,7 @@ export function useIndex(core: Core) {
   const session = () => (signedIn.value ? `expert:${String(expert.value.expertId ?? '')}` : '')
 
   function forgetSession() {
+    loaded.statistic.value = loaded.reports.value = false
     statistic.value = { ...SIGNED_OUT_STATISTIC }
     reportLoad++
     reports.value = []
@@ -87,7 +93,8 @@ export function useIndex(core: Core) {
     if (startedFor !== session()) return
     if (data && !Array.isArray(data)) {
       statistic.value = { ...data }
-      standIn.keep({ header: header.value, statistic: statistic.value, reports: {} })
+      loaded.statistic.value = true
+      standIn.keep({ expertId: String(expert.value.expertId ?? ''), header: header.value, statistic: statistic.value, reports: loaded.reports.value ? { [tab.value]: reports.value } : {} })
     }
   }
 
@@ -112,7 +119,8 @@ export function useIndex(core: Core) {
     const rows = rowsOf<Dict>(answer) ?? []
     const timeKey = which === 0 ? 'assessTime' : 'trainStartTime'
     reports.value = rows.filter(row => row && !isEmptyValue(row[timeKey])).map(row => reportRow(row, which))
-    standIn.keep({ header: header.value, statistic: statistic.value, reports: { [which]: reports.value } })
+    loaded.reports.value = true
+    if (loaded.statistic.value) standIn.keep({ expertId: String(expert.value.expertId ?? ''), header: header.value, statistic: statistic.value, reports: { [which]: reports.value } })
   }
 
   async function refresh() {
@@ -177,7 +185,7 @@ export function useIndex(core: Core) {
  * The last signed-in home, shown while signed out only when a saved password will sign in again:
  * during the start's own sign-in, or offline until the network is back.
  */
-function useStandIn(core: Core, signedIn: { value: boolean }) {
+function useStandIn(core: Core, signedIn: { value: boolean }, expertId: () => string) {
   const last = shallowRef<LastHome | undefined>(readLastHome(core.platform.storage))
   const launching = ref(!core.launch.launched())
   if (launching.value) void core.launch.autoSignIn().then(() => { launching.value = false })
@@ -188,6 +196,8 @@ function useStandIn(core: Core, signedIn: { value: boolean }) {
   const online = () => Number(core.state.DeviceState.netStatus) === 2
   return {
     shown: computed(() => (!signedIn.value && last.value && passwordSaved() && (launching.value || !online()) ? last.value : undefined)),
+    /** The last home of the expert signed in now. */
+    mine: computed(() => (signedIn.value && last.value?.expertId === expertId() ? last.value : undefined)),
     /** Stores what a signed-in load showed, merged into the reports of the other tab. */
     keep(home: LastHome) {
       if (!signedIn.value || isEmptyValue(core.state.UserState.credential)) return
