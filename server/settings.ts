@@ -39,6 +39,10 @@ export interface Settings {
   corsOrigins: string
   /** Largest accepted upload, bytes. @default 5 MiB */
   uploadMaxBytes: number
+  /** Widest or tallest picture an upload may be, pixels (read from its header). @default 8192 */
+  imageMaxSide: number
+  /** Most pixels (width × height) an uploaded picture may have. @default 16000000 */
+  imageMaxPixels: number
   /** Largest accepted JSON body, bytes. @default 1 MiB */
   bodyMaxBytes: number
   /** Deepest nesting of objects and lists a JSON body may have. @default 16 */
@@ -72,6 +76,8 @@ export const defaultSettings: Settings = {
   smsPhonesPerAddressPerHour: 5,
   corsOrigins: '',
   uploadMaxBytes: 5 * 1024 * 1024,
+  imageMaxSide: 8192,
+  imageMaxPixels: 16_000_000,
   bodyMaxBytes: 1024 * 1024,
   bodyMaxDepth: 16,
   rotateToken: false,
@@ -99,6 +105,8 @@ const envNames: Partial<Record<keyof Settings, string>> = {
   smsPhonesPerAddressPerHour: 'SMS_PHONES_PER_ADDRESS_PER_HOUR',
   corsOrigins: 'CORS_ORIGINS',
   uploadMaxBytes: 'UPLOAD_MAX_BYTES',
+  imageMaxSide: 'IMAGE_MAX_SIDE',
+  imageMaxPixels: 'IMAGE_MAX_PIXELS',
   bodyMaxBytes: 'BODY_MAX_BYTES',
   bodyMaxDepth: 'BODY_MAX_DEPTH',
   rotateToken: 'ROTATE_TOKEN',
