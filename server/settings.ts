@@ -11,6 +11,8 @@ export interface Settings {
   accessTokenSeconds: number
   /** Lifetime of a long token, seconds. @default 2592000 (30 days) */
   longTokenSeconds: number
+  /** How long the access token before the newest of a session still passes, seconds. @default 60 */
+  previousTokenGraceSeconds: number
   /** Seconds before access-token expiry at which the socket sends cmd 6. @default 300 */
   tokenWarnSeconds: number
   /** A socket that sends nothing for this long is closed, seconds. @default 120 */
@@ -62,6 +64,7 @@ export const defaultSettings: Settings = {
   sandboxPassword: 'Strivo@2026',
   accessTokenSeconds: 2 * 3600,
   longTokenSeconds: 30 * 24 * 3600,
+  previousTokenGraceSeconds: 60,
   tokenWarnSeconds: 300,
   heartbeatTimeoutSeconds: 120,
   smsCodeSeconds: 300,
@@ -91,6 +94,7 @@ const envNames: Partial<Record<keyof Settings, string>> = {
   sandboxPassword: 'SANDBOX_PASSWORD',
   accessTokenSeconds: 'ACCESS_TOKEN_SECONDS',
   longTokenSeconds: 'LONG_TOKEN_SECONDS',
+  previousTokenGraceSeconds: 'PREVIOUS_TOKEN_GRACE_SECONDS',
   tokenWarnSeconds: 'TOKEN_WARN_SECONDS',
   heartbeatTimeoutSeconds: 'HEARTBEAT_TIMEOUT_SECONDS',
   smsCodeSeconds: 'SMS_CODE_SECONDS',
