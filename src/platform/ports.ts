@@ -168,6 +168,8 @@ export interface NavigatorPort {
   currentPath(): string
   /** The channel of the screen shown now towards the screen that opened it. */
   openerChannel(): OpenerChannel
+  /** Opens an http(s) address outside the app (the system browser). */
+  openExternal(url: string): void
 }
 
 // ---- Scanner, picker, transfer, files -------------------------------------------------------
