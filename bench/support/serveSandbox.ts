@@ -1,6 +1,6 @@
 // A sandbox in a process of its own, so that the load and the probe never share its loop; it
 // prints its address and a signed-in token as one JSON line and runs until it is killed.
-import { startServer } from '../../server/app'
+import { startServer } from '../../server/http/app'
 
 const server = await startServer({ port: 0, memory: true, dist: false })
 const login = await fetch(`${server.url}/client/expert/login/2`, {

@@ -1,6 +1,6 @@
 import { connect, type Socket } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type RunningServer } from '../app'
+import { startServer, type RunningServer } from './app'
 import { createTurnQueue } from './turns'
 
 describe('turn queue', () => {
