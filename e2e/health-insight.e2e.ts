@@ -6,6 +6,7 @@ import { HYPERTENSIVE_USER, SENSOR_USER } from '../server/domain/seed'
 import { glucoseInsight } from '../src/health/glucoseRange'
 import { checkWindow, safetyLines } from '../src/health/safety'
 import { glucosePoints, passedSpan } from '../src/pages_mem/glucose/useGlucoseRange'
+import { timedReadings } from '../src/pages_mem/glucose/glucoseTable'
 import { bandLines, sourceText } from '../src/pages_mem/glucose/glucoseRangePanel'
 import { dayText, go, openFromHub, pickWheel, server, showcaseUser, type SeededUser } from './healthSupport'
 import { expect, signIn, test, type Sandbox } from './sandbox'
@@ -45,9 +46,9 @@ test('the glucose table view adds time in range over every sensor reading of the
   day.setDate(day.getDate() - 1)
   await page.locator('.period__label').click()
   await pickWheel(page, [[0, `${day.getFullYear()}年`], [1, `${two(day.getMonth() + 1)}月`], [2, `${two(day.getDate())}日`]])
-  const period = { kind: 'date' as const, startTime: `${dayText(day)} 00:00:00`, endTime: `${dayText(day)} 23:59:59`, label: '' }
+  const period = { kind: 'day' as const, startTime: `${dayText(day)} 00:00:00`, endTime: `${dayText(day)} 23:59:59`, label: '' }
   const { rows } = await server(page, sandbox, '/client/expert/glucose/listByUser', { clientUserId: user.id, startTime: period.startTime, endTime: period.endTime })
-  const insight = glucoseInsight(glucosePoints(rows), passedSpan(period, Date.now()))!
+  const insight = glucoseInsight(glucosePoints(timedReadings(rows)), passedSpan(period, Date.now()))!
   // a sensor's day: 96 readings, a night-time low among them
   expect(insight.count).toBe(96)
   expect(insight.lowEpisodes).toBeGreaterThan(0)

@@ -16,19 +16,17 @@ export interface Band {
   key: BandKey
   label: string
   range: string
-  /** Whether a value (mmol/L) lies in the band. */
-  holds: (value: number) => boolean
 }
 
 // The written bands (3.0–3.8, 10.1–13.9) are the consensus's mg/dL bands (54–69, 181–250) in
 // mmol/L; their edges are taken as "below 3.9", "above 10.0" and "above 13.9", so a sensor's
 // 13.94 (251 mg/dL) is very high, as it is in mg/dL.
 export const BANDS: readonly Band[] = [
-  { key: 'veryLow', label: '极低', range: '<3.0', holds: v => v < 3.0 },
-  { key: 'low', label: '偏低', range: '3.0–3.8', holds: v => v >= 3.0 && v < 3.9 },
-  { key: 'inRange', label: '达标', range: '3.9–10.0', holds: v => v >= 3.9 && v <= 10.0 },
-  { key: 'high', label: '偏高', range: '10.1–13.9', holds: v => v > 10.0 && v <= 13.9 },
-  { key: 'veryHigh', label: '极高', range: '>13.9', holds: v => v > 13.9 },
+  { key: 'veryLow', label: '极低', range: '<3.0' },
+  { key: 'low', label: '偏低', range: '3.0–3.8' },
+  { key: 'inRange', label: '达标', range: '3.9–10.0' },
+  { key: 'high', label: '偏高', range: '10.1–13.9' },
+  { key: 'veryHigh', label: '极高', range: '>13.9' },
 ]
 
 export const LOW_BELOW = 3.9
@@ -62,7 +60,10 @@ const METER_PER_DAY = 3
 const DAY = 86_400_000
 
 export function bandOf(value: number): BandKey {
-  return BANDS.find(band => band.holds(value))?.key ?? 'veryLow'
+  if (value < 3.0) return 'veryLow'
+  if (value < LOW_BELOW) return 'low'
+  if (value <= 10.0) return 'inRange'
+  return value <= 13.9 ? 'high' : 'veryHigh'
 }
 
 /** Percent of the readings in each band; they add up to 100 (unrounded). */
@@ -114,10 +115,11 @@ export function lowEpisodes(points: readonly GlucosePoint[]): number {
 
 /** The typical step between readings (the median), in ms; 0 with fewer than two readings. */
 export function typicalStep(points: readonly GlucosePoint[]): number {
-  const steps: number[] = []
-  for (let i = 1; i < points.length; i++) steps.push(points[i]!.time - points[i - 1]!.time)
-  if (!steps.length) return 0
-  steps.sort((a, b) => a - b)
+  if (points.length < 2) return 0
+  // A typed array sorts numbers natively, without a comparison callback.
+  const steps = new Float64Array(points.length - 1)
+  for (let i = 1; i < points.length; i++) steps[i - 1] = points[i]!.time - points[i - 1]!.time
+  steps.sort()
   return steps[Math.floor((steps.length - 1) / 2)]!
 }
 

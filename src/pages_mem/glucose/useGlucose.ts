@@ -6,7 +6,7 @@ import { succeeded } from '@/api/envelope'
 import { isSignedIn } from '@/app/signedIn'
 import type { ChosenPeriod } from '../blood/useBloodPressure'
 import { assessmentOf, boundName } from '../records'
-import { dayTable, summarise, type TableDay } from './glucoseTable'
+import { dayTable, dayTableOf, summarise, timedReadings, type TableDay } from './glucoseTable'
 import { useGlucoseRange } from './useGlucoseRange'
 import { type TrendRange, useGlucoseTrend } from './useGlucoseTrend'
 
@@ -44,8 +44,9 @@ export function useGlucose(core: Core, userId: () => string) {
     tableLoading.value = false
     // A failed answer leaves the table as it was.
     if (!succeeded(answer) || view.value !== 'table') return
-    table.value = dayTable(answer.rows)
-    await timeInRange.load(p, answer)
+    const timed = timedReadings(answer.rows)
+    table.value = dayTableOf(timed)
+    await timeInRange.load(p, answer, timed)
   }
 
   return {

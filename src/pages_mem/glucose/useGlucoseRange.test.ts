@@ -8,7 +8,7 @@ import { useGlucose } from './useGlucose'
 import { passedSpan, RANGE_PAGE_SIZE } from './useGlucoseRange'
 
 const LIST = '/client/expert/glucose/listByUser'
-const DAY: ChosenPeriod = { kind: 'date', startTime: '2025-06-02 00:00:00', endTime: '2025-06-02 23:59:59', label: '2025年6月2日' }
+const DAY: ChosenPeriod = { kind: 'day', startTime: '2025-06-02 00:00:00', endTime: '2025-06-02 23:59:59', label: '2025年6月2日' }
 
 /** A sensor's readings every 15 minutes from 2025-06-02 00:00, the first being the `from`-th. */
 const sensor = (values: number[], from = 0) => values.map((glucoseValue, i) => ({

@@ -6,17 +6,20 @@ import type { Core } from '@/app/core'
 import { succeeded } from '@/api/envelope'
 import { glucoseInsight, type GlucoseInsight, type GlucosePoint } from '@/health/glucoseRange'
 import type { ChosenPeriod } from '../blood/useBloodPressure'
-import { byTime, numberOf, recordsOf, timeOf, type Row } from '../records'
+import { numberOf, recordsOf, timeOf, type Row, type Timed } from '../records'
+import { timedReadings } from './glucoseTable'
 
 export const RANGE_PAGE_SIZE = 1000
 /** A year of 5-minute readings is 106 pages; beyond that the server is not paging as it says. */
 const MAX_PAGES = 120
 
-export function glucosePoints(rows: readonly Row[]): GlucosePoint[] {
-  return byTime(rows as Row[], 'glucoseTime').flatMap(({ row, time }) => {
+export function glucosePoints(timed: readonly Timed<Row>[]): GlucosePoint[] {
+  const points: GlucosePoint[] = []
+  for (const { row, time } of timed) {
     const value = numberOf(row.glucoseValue)
-    return value === null ? [] : [{ value, time }]
-  })
+    if (value !== null) points.push({ value, time })
+  }
+  return points
 }
 
 /** The part of the period that has passed, in ms. */
@@ -54,14 +57,16 @@ export function useGlucoseRange(core: Core, userId: () => string) {
 
   return {
     insight,
-    /** The period's figures from the table's answer, reading the remaining pages when it was cut short. */
-    async load(period: ChosenPeriod, tableAnswer: ApiResult<unknown, unknown>) {
+    /**
+     * The period's figures from the table's answer (its readings already timed, oldest first),
+     * reading the whole period page by page when the answer was cut short.
+     */
+    async load(period: ChosenPeriod, tableAnswer: ApiResult<unknown, unknown>, timed: readonly Timed<Row>[]) {
       const mine = ++generation
-      const first = recordsOf(tableAnswer.rows)
-      const rows = complete(tableAnswer, first) ? first : await allPages(period, mine)
+      const all = complete(tableAnswer, recordsOf(tableAnswer.rows)) ? timed : await allPages(period, mine).then(rows => rows && timedReadings(rows))
       // A failed page keeps the figures shown.
-      if (mine !== generation || rows === null) return
-      insight.value = glucoseInsight(glucosePoints(rows), passedSpan(period, core.platform.system.now()))
+      if (mine !== generation || all === null) return
+      insight.value = glucoseInsight(glucosePoints(all), passedSpan(period, core.platform.system.now()))
     },
     clear() {
       generation++
