@@ -3,8 +3,8 @@
 // frame after the panel shows them, and from the tap on the tab to that frame. A Node figure of
 // the same rules follows as a second line.
 import { devices, type Page } from '@playwright/test'
-import type { RunningServer } from '../server/app'
-import { formatDateTime } from '../server/time'
+import type { RunningServer } from '../server/http/app'
+import { formatDateTime } from '../server/core/time'
 import { glucoseInsight } from '../src/health/glucoseRange'
 import { timedReadings } from '../src/pages_mem/glucose/glucoseTable'
 import { glucosePoints } from '../src/pages_mem/glucose/useGlucoseRange'

@@ -1,7 +1,7 @@
 // Two users a newcomer should meet at once: one who wears a glucose sensor (a month of readings
 // every 15 minutes, with night-time lows) and one with high blood pressure whose last week holds
 // a reading of 165/102 and a glucose of 3.2 mmol/L.
-import { formatDateTime } from '../../time'
+import { formatDateTime } from '../../core/time'
 import { clamp, type Rand, round } from './numbers'
 import { type GlucoseRow, glucoseLevelOf, pressureLevelOf, type PressureRow } from './readings'
 

@@ -6,7 +6,7 @@ import { links } from '@/app/links'
 import { isSignedIn } from '@/app/signedIn'
 import { confirmWithWarnings, useSafetyCheck } from '@/health/useSafetyCheck'
 import type { OpenerChannel } from '@/platform/ports'
-import { exerciseForms } from '../shared/assessTexts'
+import { exerciseForms } from '@/components/assess/assessTexts'
 import { arrangeBody, checkPlanForm, newPlanForm, type ChosenUser, type FormErrors } from './publishPlan'
 
 export const IDLE_LABEL = '发布'
