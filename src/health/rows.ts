@@ -66,8 +66,11 @@ export function byTime<T extends Row>(rows: readonly T[], field: string, order: 
     const time = timeOf(row[field], hours)
     if (time !== null) timed.push({ row, time })
   }
-  // Equal times keep the server's order either way.
-  return order === 'asc' ? timed.sort((a, b) => a.time - b.time) : timed.sort((a, b) => b.time - a.time)
+  // Equal times keep the server's order either way; rows already in order (as lists come) are left as they are.
+  const sign = order === 'asc' ? 1 : -1
+  let ordered = true
+  for (let i = 1; i < timed.length && ordered; i++) ordered = sign * (timed[i]!.time - timed[i - 1]!.time) >= 0
+  return ordered ? timed : timed.sort((a, b) => sign * (a.time - b.time))
 }
 
 export function formatTime(pattern: string, ms: number): string {
