@@ -132,6 +132,7 @@ test('the plan editors show the safety card of a user with 165/102 and 3.2 mmol/
 
   await page.getByRole('button', { name: '发布', exact: true }).click()
   await expect(page.locator('.van-dialog__message')).toHaveText(`确认发布计划吗？\n${user.name}：近7日健康数据有警示`)
+  await page.screenshot({ path: shot('assess-confirm-safety') })
   await page.locator('.van-dialog__confirm').click()
   await expect(page.locator('.van-nav-bar__title')).not.toHaveText('发布评估')
   const members = sandbox.server.db.prepare(`SELECT pu.client_user_id FROM assess_plan_user pu JOIN assess_plan p ON p.id = pu.assess_plan_id
