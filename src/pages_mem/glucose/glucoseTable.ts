@@ -23,11 +23,12 @@ export const SHOWN_CELLS: readonly [Slot, Station][] = [[4, 0], [0, 0], [0, 1], 
 
 const cellKey = (slot: number, station: number) => slot * 2 + station
 
-function slotOf(row: Row): [Slot, Station] | null {
+/** The cell of a reading, or -1 for a slot or station that has none. */
+function cellOf(row: Row): number {
   const slot = numberOf(row.glucosePeriod)
   const station = numberOf(row.station)
-  if (slot === null || !SLOTS.includes(slot as Slot) || (station !== 0 && station !== 1)) return null
-  return [slot as Slot, station]
+  if (slot === null || !SLOTS.includes(slot as Slot) || (station !== 0 && station !== 1)) return -1
+  return cellKey(slot, station)
 }
 
 /** The readings with a readable time, oldest first: what the table and the time-in-range panel share. */
@@ -48,12 +49,12 @@ export function dayTable(rows: unknown): TableDay[] {
 export function dayTableOf(timed: readonly Timed<Row>[]): TableDay[] {
   const days = new Map<string, TableDay>()
   for (const { row, time } of timed) {
-    const slot = slotOf(row)
-    if (!slot) continue
+    const cell = cellOf(row)
+    if (cell < 0) continue
     const key = dayOf(row.glucoseTime, time)
     let day = days.get(key)
     if (!day) days.set(key, day = { day: key, label: formatTime('mm-dd', time), cells: new Map() })
-    day.cells.set(cellKey(...slot), row)
+    day.cells.set(cell, row)
   }
   return [...days.values()]
 }

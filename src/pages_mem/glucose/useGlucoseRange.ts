@@ -31,9 +31,9 @@ export function passedSpan(period: ChosenPeriod, now: number): number {
 }
 
 /** Whether an answer holds every reading it counts (a server that sends no total sent them all). */
-function complete(answer: ApiResult<unknown, unknown>, rows: readonly Row[]): boolean {
+function complete(answer: ApiResult<unknown, unknown>): boolean {
   const total = numberOf(answer.total)
-  return total === null || rows.length >= total
+  return total === null || (Array.isArray(answer.rows) ? answer.rows.length : 0) >= total
 }
 
 export function useGlucoseRange(core: Core, userId: () => string) {
@@ -63,7 +63,7 @@ export function useGlucoseRange(core: Core, userId: () => string) {
      */
     async load(period: ChosenPeriod, tableAnswer: ApiResult<unknown, unknown>, timed: readonly Timed<Row>[]) {
       const mine = ++generation
-      const all = complete(tableAnswer, recordsOf(tableAnswer.rows)) ? timed : await allPages(period, mine).then(rows => rows && timedReadings(rows))
+      const all = complete(tableAnswer) ? timed : await allPages(period, mine).then(rows => rows && timedReadings(rows))
       // A failed page keeps the figures shown.
       if (mine !== generation || all === null) return
       insight.value = glucoseInsight(glucosePoints(all), passedSpan(period, core.platform.system.now()))
