@@ -50,7 +50,7 @@ describe('the shell keeps its state in the phone', () => {
 })
 
 describe('the camera permission on Android', () => {
-  async function scanning(state: 'prompt' | 'denied', answer: 'granted' | 'denied') {
+  async function scanning(state: 'prompt' | 'denied' | 'granted', answer: 'granted' | 'denied') {
     const s = await shell()
     s.f.camera.state = state
     s.f.camera.answer = answer
