@@ -9,9 +9,10 @@ export function showTipBanner(tip: PermissionTip, doc: Document = document): () 
   const banner = doc.createElement('div')
   banner.setAttribute('role', 'status')
   banner.setAttribute('data-testid', 'permission-tip')
-  banner.style.cssText = 'position:fixed;z-index:4000;left:12px;right:12px;top:calc(12px + env(safe-area-inset-top));padding:12px 16px;border-radius:12px;background:rgba(30,32,36,.92);color:#fff;font-size:14px;line-height:1.5;pointer-events:none'
+  banner.style.cssText = 'position:fixed;z-index:4000;left:12px;right:12px;top:calc(12px + env(safe-area-inset-top));padding:12px 16px;border-radius:12px;background:#2b2d31;box-shadow:0 4px 16px rgba(0,0,0,.2);color:#fff;font-size:14px;line-height:1.5;pointer-events:none'
   banner.innerHTML = DOMPurify.sanitize(tip.content || `<h1>申请${tip.name}权限</h1><p>${tip.purpose}</p>`)
-  for (const heading of banner.querySelectorAll('h1')) heading.style.margin = '0 0 4px'
+  // The tip's sizes are the phone's pixels; the page's are twice as large on these screens.
+  for (const heading of banner.querySelectorAll('h1')) Object.assign(heading.style, { margin: '0 0 4px', fontSize: '20px', lineHeight: '28px' })
   for (const text of banner.querySelectorAll('p')) text.style.margin = '0'
   doc.body.appendChild(banner)
   return () => banner.remove()
