@@ -8,9 +8,3 @@ export const DEFAULT_SOFTPACKAGE = 'com.strivo.expert,0'
 export function appIdOf(softpackage: string): string {
   return softpackage.split(',')[0]?.trim() || DEFAULT_SOFTPACKAGE.split(',')[0]
 }
-
-/** The iOS store identifier, "" when none is set. */
-export function storeIdOf(softpackage: string): string {
-  const id = softpackage.split(',')[1]?.trim() ?? ''
-  return id && id !== '0' ? id : ''
-}
