@@ -12,4 +12,5 @@ interface ImportMetaEnv {
   readonly VITE_SOFTPACKAGE?: string
   readonly VITE_FILING_NUMBER?: string
   readonly VITE_FILING_URL?: string
+  readonly VITE_MESSAGE_LIST_LIMIT?: string
 }
