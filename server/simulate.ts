@@ -112,7 +112,8 @@ export function createSimulator(ctx: CoreContext, domain: DomainModule) {
    * Streams a real-time plan: one cmd 7 frame per member and second, every `interval` ms (0 sends
    * the seconds `from`…`from + seconds - 1` at once, for a test that steps the stream itself). The
    * second member goes quiet after second `pauseAt` for `pauseFor` seconds, and the last `idle`
-   * members never send, as a lost signal and a user who never started look to the expert.
+   * members never send, as a lost signal and a user who never started look to the expert. With
+   * `members` a new plan of that many bound users is streamed, not the running one.
    */
   function live(expertId: number, body: Record<string, unknown>): SimulationResult {
     const int = (name: string, fallback: number, min: number, max: number) => {
@@ -126,7 +127,7 @@ export function createSimulator(ctx: CoreContext, domain: DomainModule) {
     const pauseAt = int('pauseAt', 5, 0, maxLiveSeconds)
     const pauseFor = int('pauseFor', 20, 0, maxLiveSeconds)
     const idle = int('idle', 1, 0, 50)
-    const members = int('members', 5, 1, 50)
+    const members = body.members === undefined ? undefined : int('members', 5, 1, 50)
     const planId = domain.liveAssessmentPlan(ctx, { expertId, planId: ctx.optionalInt(body.planId, 'planId'), members })
     const sends = (index: number, count: number, second: number) => {
       if (count > 2 && index >= count - idle) return false

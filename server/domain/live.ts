@@ -41,7 +41,7 @@ export function liveAssessmentPlan(ctx: ServerContext, input: { expertId: number
     return plan.id
   }
   const now = ctx.now()
-  const running = (ctx.db
+  const running = input.members !== undefined ? undefined : (ctx.db
     .prepare(`SELECT id, delay_flag AS delayFlag, assess_plan_start_time AS start, assess_plan_duration AS minutes, assess_name AS assessName
       FROM assess_plan WHERE expert_id = ? AND delay_flag = 0 ORDER BY assess_plan_start_time DESC`)
     .all(input.expertId) as PlanRow[]).find((p) => planPhase(p.start, p.minutes, now) === 1)
