@@ -134,15 +134,15 @@ export function createSimulator(ctx: CoreContext, domain: DomainModule) {
       return !(index === 1 && pauseFor > 0 && second > pauseAt && second <= pauseAt + pauseFor)
     }
     const emit = (second: number) => {
-      const values = domain.livePlanValues(ctx, planId, second)
-      values.forEach((value, i) => {
-        if (sends(i, values.length, second)) ctx.pushToExpert(expertId, { cmd: 7, data: value })
-      })
+      const values = domain.livePlanValues(ctx, planId, second).filter((_, i, all) => sends(i, all.length, second))
+      for (const value of values) ctx.pushToExpert(expertId, { cmd: 7, data: value })
+      return values.length
     }
     const last = from + seconds - 1
     if (interval === 0) {
-      for (let second = from; second <= last; second++) emit(second)
-      return { planId, seconds }
+      let frames = 0
+      for (let second = from; second <= last; second++) frames += emit(second)
+      return { planId, seconds, frames }
     }
     let second = from - 1
     const timer = setInterval(() => {

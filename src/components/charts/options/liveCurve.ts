@@ -7,9 +7,11 @@ export interface LiveCurveInput {
   uptake: Array<[number, number]>
   /** [second, beats per minute] points, in order; drawn on an axis of their own. */
   heartRate: Array<[number, number]>
-  /** The window shown, seconds of exercise. */
+  /** The window, seconds of exercise: the axis spans at least `span` seconds from `from`, so a young curve fills from the left. */
   from: number
   to: number
+  /** @default 300 */
+  span?: number
   /** @default '#43CF7C' */
   uptakeColor?: string
   /** @default the palette's red */
@@ -19,7 +21,7 @@ export interface LiveCurveInput {
 function line(name: string, data: LiveCurveInput['uptake'], color: string, yAxisIndex: number): LineSeriesOption {
   return {
     type: 'line', name, data, yAxisIndex, color, showSymbol: false, silent: true,
-    lineStyle: { width: 1.5, color }, sampling: 'lttb',
+    lineStyle: { width: 1.5, color },
   }
 }
 
@@ -33,7 +35,7 @@ export function liveCurveOption(input: LiveCurveInput): ChartOption {
     animation: false,
     grid: { left: 2, right: 2, top: 4, bottom: 4 },
     tooltip: { show: false },
-    xAxis: { type: 'value', min: input.from, max: Math.max(input.to, input.from + 1), show: false },
+    xAxis: { type: 'value', min: input.from, max: Math.max(input.to, input.from + (input.span ?? 300)), show: false },
     yAxis: [axis, axis],
     series: [
       line('代谢指数', input.uptake, input.uptakeColor ?? '#43CF7C', 0),
