@@ -8,7 +8,7 @@ const MEMBERS = [{ clientUserId: 1, realName: '张伟' }, { clientUserId: 2, rea
 
 async function open(alerts: { vibrate?: number, ringtone?: number } = {}, rows: unknown[] = []) {
   const { t, core } = screenCore()
-  for (const [key, on] of Object.entries(alerts)) core.setState(`UserState.${key}` as 'UserState.vibrate', on)
+  for (const [key, on] of Object.entries(alerts)) core.setState(`UserState.${key}` as 'UserState.vibrate', on as 0 | 1)
   answer(t, 'GET', LIST, { code: 200, rows })
   const screen = usePlanInfo(core)
   screen.load({ item: JSON.stringify({ assessPlanId: 5, delayFlag: 0, assessStatus: 1 }), mems: JSON.stringify(MEMBERS) })
