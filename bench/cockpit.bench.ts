@@ -12,29 +12,47 @@ import { CPU_SLOWDOWN, openInApp, phoneContext, signIn, throttle, withBuiltApp }
 import { median } from './support/figures'
 
 const USERS = 30
-const SECONDS = 30 * 60
+const SECONDS = (Number(process.env.BENCH_COCKPIT_MINUTES) || 30) * 60
 const SPEED = Number(process.env.BENCH_COCKPIT_SPEED) || 10
 const TRACE_MS = 10_000
 
 interface TraceEvent { name: string, ph: string, ts: number, dur?: number, tid: number, pid: number, args?: { name?: string } }
 
-/** Main-thread tasks of the page over a window: those that ran a timer or an animation frame are the screen's updates. */
-async function traceUpdates(cdp: CDPSession, ms: number): Promise<number[]> {
+interface Traced { updates: number[], long: string[] }
+
+/**
+ * Main-thread tasks of the page over a window: those that ran a timer or an animation frame are the
+ * screen's updates; each task over 50 ms is named by what ran in it.
+ */
+async function traceUpdates(cdp: CDPSession, ms: number): Promise<Traced> {
   const events: TraceEvent[] = []
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as TraceEvent[])))
+  const collect = ({ value }: { value: unknown[] }) => events.push(...(value as TraceEvent[]))
+  cdp.on('Tracing.dataCollected', collect)
   const done = new Promise(resolve => cdp.once('Tracing.tracingComplete', resolve))
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline', transferMode: 'ReportEvents' })
+  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline', transferMode: 'ReportEvents' })
   await new Promise(resolve => setTimeout(resolve, ms))
   await cdp.send('Tracing.end')
   await done
-  cdp.removeAllListeners('Tracing.dataCollected')
-  const main = events.find(e => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-  const onMain = events.filter(e => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X')
-  const triggers = onMain.filter(e => e.name === 'TimerFire' || e.name === 'FireAnimationFrame')
-  return onMain
-    .filter(e => e.name === 'RunTask' && e.dur !== undefined)
-    .filter(task => triggers.some(t => t.ts >= task.ts && t.ts <= task.ts + task.dur!))
-    .map(task => task.dur! / 1000)
+  cdp.off('Tracing.dataCollected', collect)
+  const mains = new Set(events.filter(e => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(e => `${e.pid}:${e.tid}`))
+  const byThread = new Map<string, TraceEvent[]>()
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`
+    if (e.ph === 'X' && mains.has(key)) byThread.set(key, [...(byThread.get(key) ?? []), e])
+  }
+  // the page's renderer is the busiest one
+  const onMain = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? []
+  if (process.env.BENCH_DETAIL) console.log(`  traced ${events.length} events, ${mains.size} renderer threads, ${onMain.length} on the page's`)
+  const tasks = onMain.filter(e => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.dur !== undefined)
+  const inside = (task: TraceEvent, name: string) => onMain.some(e => e.name === name && e.ts >= task.ts && e.ts <= task.ts + task.dur!)
+  const kinds = ['TimerFire', 'FireAnimationFrame', 'EventDispatch', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint']
+  return {
+    updates: tasks.filter(t => inside(t, 'TimerFire') || inside(t, 'FireAnimationFrame')).map(t => t.dur! / 1000),
+    long: tasks.filter(t => t.dur! > 50_000).map((t) => {
+      const spent = (name: string) => onMain.filter(e => e.name === name && e.ts >= t.ts && e.ts <= t.ts + t.dur!).reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000
+      return `${(t.dur! / 1000).toFixed(0)}:${kinds.map(k => `${k}=${spent(k).toFixed(0)}`).join(',')}`
+    }),
+  }
 }
 
 await withBuiltApp('cockpit', async ({ server, browser }) => {
@@ -103,10 +121,13 @@ await withBuiltApp('cockpit', async ({ server, browser }) => {
   })
   const running = sendUntil(SECONDS)
   const updates: number[] = []
+  const longTraced: string[] = []
   for (const at of [0.1, 0.5, 0.9]) {
     const wait = (300 + at * (SECONDS - 300) - second) * 1000 / SPEED
     if (wait > 0) await new Promise(resolve => setTimeout(resolve, wait))
-    updates.push(...await traceUpdates(cdp, TRACE_MS))
+    const traced = await traceUpdates(cdp, TRACE_MS)
+    updates.push(...traced.updates)
+    longTraced.push(...traced.long)
   }
   await running
   await page.waitForTimeout(1500)
@@ -125,6 +146,7 @@ await withBuiltApp('cockpit', async ({ server, browser }) => {
   console.log(`live cockpit, ${USERS} users × 1 value/s for ${SECONDS / 60} min sent ${SPEED}× faster (Chromium, CPU ×${CPU_SLOWDOWN}, compact grid): `
     + `${inPage.long.length} tasks over 50 ms (longest ${Math.max(0, ...inPage.long).toFixed(0)} ms)`)
   console.log(`  screen updates (refresh and curve redraws, ${sorted.length} tasks in 3 × ${TRACE_MS / 1000} s traced): median ${median(sorted).toFixed(1)} ms, p95 ${p95(sorted).toFixed(1)} ms, longest ${(sorted.at(-1) ?? 0).toFixed(1)} ms`)
+  if (process.env.BENCH_DETAIL) console.log(`  traced tasks over 50 ms (ms:what ran): ${longTraced.join(' ')}`)
   console.log(`  frame intervals: median ${median(frames).toFixed(1)} ms, p95 ${p95(frames).toFixed(1)} ms, ${frames.filter(f => f > 34).length} of ${frames.length} over two frames`)
   console.log(`  JS heap ${heapStart.toFixed(1)} MB after 5 simulated minutes, ${heapEnd.toFixed(1)} MB at the end (growth ${(heapEnd - heapStart).toFixed(1)} MB); ${inPage.tiles} tiles, first reads "${inPage.time.trim()}"`)
 })

@@ -12,8 +12,8 @@ export const FRAME_QUEUE: InjectionKey<FrameQueue> = Symbol('frameQueue')
 
 const nextFrame = (run: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(run) : setTimeout(run, 16))
 
-/** @param perFrame jobs run in one frame. @default 2 */
-export function createFrameQueue(perFrame = 2): FrameQueue {
+/** @param perFrame jobs run in one frame. @default 1 */
+export function createFrameQueue(perFrame = 1): FrameQueue {
   const jobs = new Map<string, () => void>()
   let planned = false
 

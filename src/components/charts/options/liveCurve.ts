@@ -34,7 +34,6 @@ export function liveCurveOption(input: LiveCurveInput): ChartOption {
   return {
     animation: false,
     grid: { left: 2, right: 2, top: 4, bottom: 4 },
-    tooltip: { show: false },
     xAxis: { type: 'value', min: input.from, max: Math.max(input.to, input.from + (input.span ?? 300)), show: false },
     yAxis: [axis, axis],
     series: [
