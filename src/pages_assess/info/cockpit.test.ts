@@ -44,6 +44,14 @@ describe('CurveBuffer', () => {
     expect(heartRate).toHaveLength(300)
   })
 
+  it('thins a full window to the points asked for, the newest kept', () => {
+    const curve = new CurveBuffer()
+    for (let t = 1; t <= 400; t++) curve.push(t, t, t)
+    const { uptake } = curve.series(150)
+    expect(uptake).toHaveLength(150)
+    expect([uptake[0]![0], uptake[1]![0], uptake.at(-1)![0]]).toEqual([102, 104, 400])
+  })
+
   it('leaves the gaps of a series out and keeps the other', () => {
     const curve = new CurveBuffer()
     curve.push(1, 5, null)

@@ -52,13 +52,17 @@ export class CurveBuffer {
     this.hr[slot] = heartRate ?? Number.NaN
   }
 
-  /** The points of the last `CURVE_SECONDS` seconds, gaps left out. */
-  series(): CurveSeries {
+  /**
+   * The points of the last `CURVE_SECONDS` seconds, gaps left out; with `most`, every n-th point
+   * (counted back from the newest, which is always kept) so that no more than `most` remain.
+   */
+  series(most = Infinity): CurveSeries {
     const uptake: CurvePoint[] = []
     const heartRate: CurvePoint[] = []
     const to = this.size ? this.t[this.at(this.size - 1)]! : 0
     const from = to - this.seconds
-    for (let i = 0; i < this.size; i++) {
+    const stride = Math.max(1, Math.ceil(this.size / most))
+    for (let i = (this.size - 1) % stride; i < this.size; i += stride) {
       const slot = this.at(i)
       const t = this.t[slot]!
       if (t <= from) continue
