@@ -7,7 +7,7 @@
 import type { CDPSession } from '@playwright/test'
 import { livePlanValues } from '../server/domain/live'
 import { insertAssessPlan } from '../server/routes/assess'
-import { formatDateTime } from '../server/time'
+import { formatDateTime } from '../server/core/time'
 import { CPU_SLOWDOWN, openInApp, phoneContext, signIn, throttle, withBuiltApp } from './support/builtApp'
 import { median } from './support/figures'
 

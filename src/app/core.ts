@@ -19,6 +19,7 @@ import { createUsers, type Users } from './users'
 import { isSignedIn } from './signedIn'
 import { createInbox, type Inbox } from './inbox'
 import { loadDictionaries } from './dictionaries'
+import { createReportStore, type ReportStore } from '@/report/reportStore'
 
 // The one composition root. Every subsystem is built here, in dependency order, from the
 // platform it is given; tests build a fresh core on the test platform for every case.
@@ -48,6 +49,8 @@ export interface Core {
   users: Users
   /** Pushed messages, the unread view and opening a message. */
   inbox: Inbox
+  /** Assessment reports, their lists and data files, shared by the screens that show them. */
+  reports: ReportStore
 }
 
 export interface CoreOptions {
@@ -116,6 +119,12 @@ export function createCore(platform: Platform, options: CoreOptions = {}): Core 
   core.session = createSession(core)
   core.launch = createLaunch(core)
   core.users = createUsers(core)
+  core.reports = createReportStore({
+    api: core.api,
+    // the file reading comes with the first screen that shows a report
+    readFiles: async source => (await import('@/report/useReportFiles')).readReportFiles(core, source),
+    on: core.events.on,
+  })
   wireAppJobs(core)
   return core
 }

@@ -5,7 +5,7 @@ import EChart from './EChart.vue'
 import { lineChartOption } from './options/lineChart'
 
 const engine = vi.hoisted(() => {
-  const handlers: Record<string, () => void> = {}
+  const handlers: Record<string, (event?: any) => void> = {}
   const chart = {
     window: { start: 0, end: 100 },
     setOption: vi.fn(),
@@ -14,6 +14,8 @@ const engine = vi.hoisted(() => {
     dispose: vi.fn(),
     on: vi.fn((name: string, handler: () => void) => { handlers[name] = handler }),
     getOption: () => ({ dataZoom: [chart.window] }),
+    getZr: () => ({ on: (name: string, handler: () => void) => { handlers[`zr.${name}`] = handler } }),
+    convertFromPixel: vi.fn((_finder: unknown, [x]: number[]) => [x / 100, 0]),
   }
   const init = vi.fn(() => chart)
   return { chart, handlers, init, load: vi.fn(async () => ({ init })) }
@@ -39,6 +41,15 @@ describe('chart component', () => {
     const next = lineChartOption({ categories: ['c'], series: [{ data: [3] }] })
     await wrapper.setProps({ option: next })
     expect(engine.chart.setOption).toHaveBeenLastCalledWith(next, { notMerge: true })
+  })
+
+  it('tells the category under a tap, the nearest one', async () => {
+    const wrapper = mount(EChart, { props: { option: drawn } })
+    await flushPromises()
+    engine.handlers['zr.click']!({ offsetX: 140, offsetY: 90 })
+    engine.handlers['zr.click']!({ offsetX: 60, offsetY: 10 })
+    expect(wrapper.emitted('tap')).toEqual([[1], [1]])
+    expect(engine.chart.convertFromPixel).toHaveBeenCalledWith({ gridIndex: 0 }, [140, 90])
   })
 
   it('shows its empty text instead of bare axes for an option without data', async () => {
