@@ -6,6 +6,8 @@ export interface FrameQueue {
   /** Runs `job` in a coming frame; a job already waiting under `key` is replaced and keeps its turn. */
   add(key: string, job: () => void): void
   remove(key: string): void
+  /** Runs nothing in the coming frame, which lays out and paints a change of the page. */
+  rest(): void
 }
 
 export const FRAME_QUEUE: InjectionKey<FrameQueue> = Symbol('frameQueue')
@@ -16,9 +18,15 @@ const nextFrame = (run: () => void) => (typeof requestAnimationFrame === 'functi
 export function createFrameQueue(perFrame = 1): FrameQueue {
   const jobs = new Map<string, () => void>()
   let planned = false
+  let resting = false
 
   function run() {
     planned = false
+    if (resting) {
+      resting = false
+      plan()
+      return
+    }
     let left = perFrame
     for (const [key, job] of jobs) {
       if (left-- <= 0) break
@@ -46,6 +54,13 @@ export function createFrameQueue(perFrame = 1): FrameQueue {
     },
     remove(key) {
       jobs.delete(key)
+    },
+    rest() {
+      resting = true
+      if (!planned) {
+        planned = true
+        nextFrame(run)
+      }
     },
   }
 }
