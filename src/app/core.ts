@@ -95,6 +95,7 @@ export function createCore(platform: Platform, options: CoreOptions = {}): Core 
   core.inbox = createInbox({
     state: core.state,
     setState: core.setState,
+    limit: core.config.messageListLimit,
     signedIn: () => isSignedIn(core),
     markReadOnServer: messageId => core.api.msgRead({ messageId }),
     notify: text => core.ui.toast(text),
