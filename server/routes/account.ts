@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiFailure, Codes } from '../core/context'
 import type { CoreContext } from '../core/core'
 import { fields, mobilePattern, requireText } from '../http/input'
 import { hashPassword, unknownAccountHash, verifyPassword } from '../auth/passwords'
 import type { SmsPurpose } from '../auth/sms'
+import { digest } from '../auth/tokens'
 import { expertQueries, isAcceptablePassword, passwordRuleText, profileOf } from './expert'
 
 const purposes: Record<string, SmsPurpose> = { 1: 'login', 3: 'reset' }
@@ -26,7 +27,12 @@ export async function accountRoutes(app: FastifyInstance, ctx: CoreContext): Pro
   const setPassword = db.prepare('UPDATE expert SET pwd_salt = ?, pwd_hash = ? WHERE id = ?')
   const setPhone = db.prepare('UPDATE expert SET phonenumber = ? WHERE id = ?')
   // One counter each, shared by every route that takes it: guessing cannot spread over several routes.
-  const signInLimit = { onRequest: app.rateLimit({ max: ctx.settings.signInPerMinute, timeWindow: 60_000 }) }
+  const signInLimit = {
+    onRequest: async (request: FastifyRequest) => {
+      ctx.signInLimit.check(request.ip)
+      ctx.signInLimit.spend(request.ip)
+    },
+  }
   const codeLimit = { onRequest: app.rateLimit({ max: ctx.settings.codeRequestsPerMinute, timeWindow: 60_000 }) }
 
   /**
@@ -49,7 +55,18 @@ export async function accountRoutes(app: FastifyInstance, ctx: CoreContext): Pro
     return ctx.ok({ msg: '验证码已发送', interval })
   })
 
-  app.post<{ Params: { mode: string } }>('/client/expert/login/:mode', signInLimit, async (request) => {
+  app.post<{ Params: { mode: string } }>('/client/expert/login/:mode', async (request) => {
+    ctx.signInLimit.check(request.ip)
+    try {
+      return await signIn(request)
+    }
+    catch (failure) {
+      ctx.signInLimit.spend(request.ip)
+      throw failure
+    }
+  })
+
+  async function signIn(request: FastifyRequest<{ Params: { mode: string } }>) {
     const mode = request.params.mode
     if (mode !== '1' && mode !== '2') throw new ApiFailure(Codes.badInput, '不支持的登录方式')
     const body = fields(request.body)
@@ -71,15 +88,9 @@ export async function accountRoutes(app: FastifyInstance, ctx: CoreContext): Pro
     }
     if (ctx.settings.accountDisabled) throw new ApiFailure(Codes.disabled, '帐号已停用，请联系管理员')
     ctx.tokens.purgeExpired()
-    return ctx.ok({
-      msg: '登录成功',
-      data: {
-        ...profileOf(expert),
-        authorization: ctx.tokens.issue(expert.expertId, 'access'),
-        authorizationLong: ctx.tokens.issue(expert.expertId, 'long'),
-      },
-    })
-  })
+    const session = ctx.tokens.startSession(expert.expertId)
+    return ctx.ok({ msg: '登录成功', data: { ...profileOf(expert), authorization: session.access, authorizationLong: session.long } })
+  }
 
   // Signing out always succeeds: a stale session left by an earlier run is simply forgotten.
   app.get('/client/expert/logout', async (request) => {
@@ -87,9 +98,10 @@ export async function accountRoutes(app: FastifyInstance, ctx: CoreContext): Pro
     const long = request.headers.authorization_long
     if (typeof access === 'string' && access) {
       ctx.hub.forgetToken(access)
-      ctx.tokens.revoke(access)
+      const session = ctx.tokens.resolve(access, 'access')?.session
+      if (session) ctx.tokens.endSession(session)
     }
-    if (typeof long === 'string' && long) ctx.tokens.revoke(long)
+    if (typeof long === 'string' && long) ctx.tokens.endSession(digest(long))
     return ctx.ok({ msg: '退出成功' })
   })
 
@@ -97,7 +109,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: CoreContext): Pro
     const owner = ctx.tokens.resolve(request.headers.authorization_long, 'long')
     if (!owner) return ctx.fail(Codes.longTokenInvalid, '登录已失效，请重新登录')
     if (ctx.settings.accountDisabled) return ctx.fail(Codes.disabled, '帐号已停用，请联系管理员')
-    const token = ctx.tokens.issue(owner.expertId, 'access')
+    const token = ctx.tokens.nextAccess(owner)
     return ctx.ok({ data: { authorization: token }, token })
   })
 

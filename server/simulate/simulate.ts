@@ -1,4 +1,4 @@
-import { ApiFailure, Codes, type DomainModule, type TrainMessageRecord } from '../core/context'
+import { ApiFailure, Codes, type DomainModule, type NewMessage, type TrainMessageRecord } from '../core/context'
 import type { CoreContext } from '../core/core'
 import { fields, optionalText } from '../http/input'
 import { formatDateTime } from '../core/time'
@@ -29,6 +29,15 @@ export function createSimulator(ctx: CoreContext, domain: DomainModule) {
     AND (@bindId IS NULL OR id = @bindId) ORDER BY pre_bind_time DESC, id DESC LIMIT 1`)
   const answerInvitation = db.prepare('UPDATE pre_bind SET bind_status = ?, handle_time = ? WHERE id = ?')
   const bindUser = db.prepare('INSERT OR IGNORE INTO expert_user (expert_id, client_user_id, bound_time) VALUES (?, ?, ?)')
+
+  // A record and the message about it are stored in one transaction (a kill between the two left
+  // workouts without a message); the pushes wait for the commit, so no device hears of a record that is not there.
+  let outbox: Array<[number, TrainMessageRecord]> = []
+  const storeMessage = (expertId: number, m: NewMessage): TrainMessageRecord => {
+    const record = ctx.messenger.store(expertId, m)
+    outbox.push([expertId, record])
+    return record
+  }
 
   const now = () => formatDateTime(ctx.now())
   const nameOf = (userId: number) => (userName.get(userId) as string | null) || '测试用户'
@@ -63,7 +72,7 @@ export function createSimulator(ctx: CoreContext, domain: DomainModule) {
     }
     if (ctx.isBound(expertId, userId)) throw new ApiFailure(Codes.badInput, '该用户已绑定')
     const bindId = Number(insertPreBind.run(expertId, userId, now()).lastInsertRowid)
-    const message = ctx.createMessage(expertId, { trainMessageType: 6, content: `${nameOf(userId)}向您发送了绑定邀请` })
+    const message = storeMessage(expertId, { trainMessageType: 6, content: `${nameOf(userId)}向您发送了绑定邀请` })
     return { bindId, userId, message }
   }
 
@@ -76,19 +85,17 @@ export function createSimulator(ctx: CoreContext, domain: DomainModule) {
     const bindId = ctx.optionalInt(body.bindId, 'bindId') ?? null
     const record = openInvitation.get({ expertId, bindId }) as { id: number; clientUserId: number } | undefined
     if (!record) throw new ApiFailure(Codes.notFound, '没有等待用户同意的邀请')
-    db.transaction(() => {
-      answerInvitation.run(answer === 'accept' ? 2 : 3, now(), record.id)
-      if (answer === 'accept') bindUser.run(expertId, record.clientUserId, now())
-    })()
+    answerInvitation.run(answer === 'accept' ? 2 : 3, now(), record.id)
+    if (answer === 'accept') bindUser.run(expertId, record.clientUserId, now())
     const content = `${nameOf(record.clientUserId)}${answer === 'accept' ? '同意' : '拒绝'}了您的绑定邀请`
-    return { bindId: record.id, userId: record.clientUserId, answer, message: ctx.createMessage(expertId, { trainMessageType: 6, content }) }
+    return { bindId: record.id, userId: record.clientUserId, answer, message: storeMessage(expertId, { trainMessageType: 6, content }) }
   }
 
   function workout(expertId: number, body: Record<string, unknown>): SimulationResult {
     const userId = boundUserFrom(expertId, body)
     const trainId = domain.finishWorkout(ctx, { expertId, userId })
     const content = `${nameOf(userId)}完成了一次运动训练，请查看训练结果`
-    return { trainId, userId, message: ctx.createMessage(expertId, { trainMessageType: 2, content, trainRecordId: trainId }) }
+    return { trainId, userId, message: storeMessage(expertId, { trainMessageType: 2, content, trainRecordId: trainId }) }
   }
 
   function assessment(expertId: number, body: Record<string, unknown>): SimulationResult {
@@ -96,7 +103,7 @@ export function createSimulator(ctx: CoreContext, domain: DomainModule) {
     const planId = ctx.optionalInt(body.planId, 'planId')
     const reportId = domain.finishAssessment(ctx, { expertId, userId, planId })
     const content = `${nameOf(userId)}完成了体能评估，请查看评估报告`
-    return { reportId, userId, message: ctx.createMessage(expertId, { trainMessageType: 3, content, assessReportId: reportId }) }
+    return { reportId, userId, message: storeMessage(expertId, { trainMessageType: 3, content, assessReportId: reportId }) }
   }
 
   function planEvent(expertId: number, body: Record<string, unknown>): SimulationResult {
@@ -105,23 +112,53 @@ export function createSimulator(ctx: CoreContext, domain: DomainModule) {
     const userId = ctx.optionalInt(body.userId, 'userId')
     if (userId !== undefined) ctx.requireBound(expertId, userId)
     const { content } = domain.createPlanEvent(ctx, { expertId, kind, userId })
-    return { message: ctx.createMessage(expertId, { trainMessageType: kind, content }) }
+    return { message: storeMessage(expertId, { trainMessageType: kind, content }) }
   }
 
+  /**
+   * Streams a real-time plan: one cmd 7 frame per member and second, every `interval` ms (0 sends
+   * the seconds `from`…`from + seconds - 1` at once, for a test that steps the stream itself). The
+   * second member goes quiet after second `pauseAt` for `pauseFor` seconds, and the last `idle`
+   * members never send, as a lost signal and a user who never started look to the expert. With
+   * `members` a new plan of that many bound users is streamed, not the running one.
+   */
   function live(expertId: number, body: Record<string, unknown>): SimulationResult {
-    const seconds = ctx.optionalInt(body.seconds, 'seconds') ?? 30
-    if (seconds < 1 || seconds > maxLiveSeconds) throw new ApiFailure(Codes.badInput, `参数seconds须在1到${maxLiveSeconds}之间`)
-    const planId = domain.liveAssessmentPlan(ctx, { expertId, planId: ctx.optionalInt(body.planId, 'planId') })
-    let second = 0
-    const emit = () => {
-      second++
-      for (const value of domain.livePlanValues(ctx, planId, second)) ctx.pushToExpert(expertId, { cmd: 7, data: value })
-      if (second >= seconds) {
+    const int = (name: string, fallback: number, min: number, max: number) => {
+      const value = ctx.optionalInt(body[name], name) ?? fallback
+      if (value < min || value > max) throw new ApiFailure(Codes.badInput, `参数${name}须在${min}到${max}之间`)
+      return value
+    }
+    const seconds = int('seconds', 30, 1, maxLiveSeconds)
+    const from = int('from', 1, 1, maxLiveSeconds)
+    const interval = int('interval', 1000, 0, 10_000)
+    const pauseAt = int('pauseAt', 5, 0, maxLiveSeconds)
+    const pauseFor = int('pauseFor', 20, 0, maxLiveSeconds)
+    const idle = int('idle', 1, 0, 50)
+    const members = body.members === undefined ? undefined : int('members', 5, 1, 50)
+    const planId = domain.liveAssessmentPlan(ctx, { expertId, planId: ctx.optionalInt(body.planId, 'planId'), members })
+    const sends = (index: number, count: number, second: number) => {
+      if (count > 2 && index >= count - idle) return false
+      return !(index === 1 && pauseFor > 0 && second > pauseAt && second <= pauseAt + pauseFor)
+    }
+    const emit = (second: number) => {
+      const values = domain.livePlanValues(ctx, planId, second).filter((_, i, all) => sends(i, all.length, second))
+      for (const value of values) ctx.pushToExpert(expertId, { cmd: 7, data: value })
+      return values.length
+    }
+    const last = from + seconds - 1
+    if (interval === 0) {
+      let frames = 0
+      for (let second = from; second <= last; second++) frames += emit(second)
+      return { planId, seconds, frames }
+    }
+    let second = from - 1
+    const timer = setInterval(() => {
+      emit(++second)
+      if (second >= last) {
         clearInterval(timer)
         timers.delete(timer)
       }
-    }
-    const timer = setInterval(emit, 1000)
+    }, interval)
     timer.unref()
     timers.add(timer)
     return { planId, seconds }
@@ -141,7 +178,10 @@ export function createSimulator(ctx: CoreContext, domain: DomainModule) {
       const handler = handlers[event as SimulateEvent]
       if (!handler) throw new ApiFailure(Codes.notFound, `未知的模拟事件：${event.slice(0, 40)}，可用：${simulateEvents.join('、')}`)
       const body = fields(rawBody)
-      return handler(expertFrom(body), body)
+      outbox = []
+      const result = db.transaction(() => handler(expertFrom(body), body))()
+      for (const [expertId, record] of outbox) ctx.messenger.deliver(expertId, record)
+      return result
     },
     stop(): void {
       for (const timer of timers) clearInterval(timer)

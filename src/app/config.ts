@@ -1,6 +1,7 @@
 // The build-time configuration. Server addresses are deployment settings read from the Vite
 // environment; without them the app talks to the server that served it, so one sandbox process
 // can host the app, the API, the probe and the socket.
+import { DEFAULT_SOFTPACKAGE } from './appPackage'
 
 export interface AppConfig {
   baseUrl: string
@@ -44,6 +45,8 @@ export interface AppConfig {
   filingNumber: string
   /** The filing-query site. */
   filingUrl: string
+  /** Messages the stored `MessageList` keeps, newest first; the message screen pages older ones from the server. */
+  messageListLimit: number
 }
 
 export interface ConfigSettings {
@@ -63,11 +66,19 @@ export interface ConfigSettings {
   filingNumber?: string
   /** @default "https://beian.miit.gov.cn/" */
   filingUrl?: string
+  /** Messages kept in the stored message list. @default 500 */
+  messageListLimit?: number
   /** Used when there is no page (Node tests). @default "http://127.0.0.1:8787" */
   origin?: string
 }
 
 const NODE_ORIGIN = 'http://127.0.0.1:8787'
+export const DEFAULT_MESSAGE_LIST_LIMIT = 500
+
+const positiveInt = (value: unknown): number | undefined => {
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : undefined
+}
 const API_SERVICE = '/Base/index'
 
 function pageOrigin(fallback: string): string {
@@ -107,7 +118,7 @@ export function createConfig(settings: ConfigSettings = {}): AppConfig {
     softfield: 'data.data',
     softalias: 'versionNote as versionInfo,androidUrl as downloadUrl',
     softaliasios: 'iosUrl as downloadUrl',
-    softpackage: settings.softpackage ?? 'com.strivo.expert,0',
+    softpackage: settings.softpackage || DEFAULT_SOFTPACKAGE,
     softname: 'Strivo专家端',
     softmarket: '',
     softtype: 3,
@@ -122,6 +133,7 @@ export function createConfig(settings: ConfigSettings = {}): AppConfig {
     pushretryTime: 1000,
     filingNumber: settings.filingNumber ?? '',
     filingUrl: settings.filingUrl || 'https://beian.miit.gov.cn/',
+    messageListLimit: positiveInt(settings.messageListLimit) ?? DEFAULT_MESSAGE_LIST_LIMIT,
   })
 }
 
@@ -132,7 +144,9 @@ export function envSettings(env: Partial<ImportMetaEnv> = import.meta.env ?? {})
     socketUrl: env.VITE_SOCKET_URL,
     probeUrl: env.VITE_PROBE_URL,
     cdnUrl: env.VITE_CDN_URL,
+    softpackage: env.VITE_SOFTPACKAGE,
     filingNumber: env.VITE_FILING_NUMBER,
     filingUrl: env.VITE_FILING_URL,
+    messageListLimit: positiveInt(env.VITE_MESSAGE_LIST_LIMIT),
   }
 }

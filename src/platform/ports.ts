@@ -168,6 +168,8 @@ export interface NavigatorPort {
   currentPath(): string
   /** The channel of the screen shown now towards the screen that opened it. */
   openerChannel(): OpenerChannel
+  /** Opens an http(s) address outside the app (the system browser). */
+  openExternal(url: string): void
 }
 
 // ---- Scanner, picker, transfer, files -------------------------------------------------------
@@ -186,6 +188,8 @@ export interface PickedFile { path: string, size: number, name?: string, type?: 
 export interface ImagePickerPort {
   choose(opts: { count: number, sourceType: string[], sizeType: string[], camera?: string }): Promise<{ tempFilePaths: string[], tempFiles: PickedFile[] }>
   compress?(path: string): Promise<string>
+  /** A picture whose longer side passes `maxEdge`, scaled down to it (a new path); the same path when it fits or can't be read. */
+  fit?(path: string, maxEdge: number): Promise<string>
   saveToAlbum?(path: string): Promise<void>
 }
 
@@ -237,6 +241,14 @@ export interface DeviceServicesPort {
   update(flag: false, cb: (record?: Dict) => boolean): void
   exitApp(): void
   restart(): void
+  /** How a newer version is installed: its package fetched and opened, or the store page opened (iOS). */
+  updateKind(): 'package' | 'store'
+  /** Opens the app's page in the store (an address outside the app). */
+  openStore(url: string): Promise<void>
+  /** Hands a downloaded package to the system installer; false where there is none (a browser). */
+  installPackage(path: string): Promise<boolean>
+  /** A pushed message while the app is in the background: a notification in the phone's tray. */
+  notifyAway(text: string): void
   /** Android: tips shown while permissions are requested, and the completion listener. */
   setPermissionTips(tips: PermissionTip[]): void
   onPermissionResult(cb: (results: Record<string, 'grant' | 'denied'>) => void): void

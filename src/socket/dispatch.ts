@@ -52,6 +52,8 @@ export interface DispatcherInput {
   /** Whether a message is held already (a repeat is not announced again). */
   knows: (messageId: unknown) => boolean
   notify: (text: string, display?: { position: 'top' }) => void
+  /** A message's text in the phone's tray, for when the app is in the background. */
+  notifyAway: (text: string) => void
   vibrateLong: () => void
   play: (sound: { title: string, src: string }) => void
   now: () => number
@@ -99,7 +101,9 @@ export function createDispatcher(input: DispatcherInput): PushDispatcher {
       lastAlertAt = now
       dispatcher.sendAudio()
     }
-    input.notify(burst.texts === 1 ? texts[0]! : PUSH_TEXTS.burst(burst.texts), { position: 'top' })
+    const shown = burst.texts === 1 ? texts[0]! : PUSH_TEXTS.burst(burst.texts)
+    input.notify(shown, { position: 'top' })
+    input.notifyAway(shown)
   }
 
   function handle(batch: Dict[]) {
