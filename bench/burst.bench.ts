@@ -1,7 +1,7 @@
 // What the expert sees when a thousand pushes arrive at once: the built app in Chromium with the
 // CPU slowed 4×, a stored MessageList of 2 000, signed in and idle on the home tab, and the
 // sandbox sending 1 000 messages over the real socket within 0.1 s. Measured from the first
-// frame (it lands on an idle page, so on time) until the whole burst is stored and the newest
+// frame's send (the page is idle, so it lands at once) until the whole burst is stored and the newest
 // message shows in the home notice row, with the frames the page painted meanwhile.
 import { formatDateTime } from '../server/core/time'
 import { SLICE_KEYS } from '../src/app/storageKeys'
@@ -42,17 +42,6 @@ await withBuiltApp('burst', async ({ server, browser }) => {
         localStorage.setItem(key, JSON.stringify(list))
         sessionStorage.setItem('bench.seeded', '1')
       }
-      const w = window as unknown as { benchFirst: number }
-      w.benchFirst = 0
-      const Native = window.WebSocket
-      window.WebSocket = class extends Native {
-        constructor(url: string | URL, protocols?: string | string[]) {
-          super(url, protocols)
-          this.addEventListener('message', (ev) => {
-            if (!w.benchFirst && typeof ev.data === 'string' && ev.data.includes('"cmd":5')) w.benchFirst = performance.now()
-          })
-        }
-      } as typeof WebSocket
     }, { key: SLICE_KEYS.MessageList, list: stored })
     const page = await context.newPage()
     await signIn(page, server)
@@ -60,28 +49,29 @@ await withBuiltApp('burst', async ({ server, browser }) => {
     await throttle(page)
     await page.waitForTimeout(500)
 
-    const landed = page.evaluate(({ ids, key, newest, timeout }) => new Promise<{ first: number, at: number, frames: number[], kept: number }>((resolve) => {
-      const w = window as unknown as { benchFirst: number }
+    const landed = page.evaluate(({ ids, key, newest, timeout }) => new Promise<{ origin: number, at: number, frames: number[], kept: number }>((resolve) => {
       const last = `"messageId":${ids[ids.length - 1]},`
       const frames: number[] = []
       const started = performance.now()
       const frame = (t: number) => {
-        if (w.benchFirst) frames.push(t)
+        frames.push(t)
         // Cheap checks first: the notice text, then the stored list's newest id, then the count.
         const shown = document.querySelector('.home-notice__text')?.textContent === newest
         const text = shown ? localStorage.getItem(key) ?? '' : ''
         if (text.includes(last)) {
           const wanted = new Set(ids)
           const kept = (JSON.parse(text) as Array<{ messageId: number }>).filter(m => wanted.has(m.messageId)).length
-          setTimeout(() => resolve({ first: w.benchFirst, at: performance.now(), frames, kept }))
+          setTimeout(() => resolve({ origin: performance.timeOrigin, at: performance.now(), frames, kept }))
         }
-        else if (performance.now() - started > timeout) resolve({ first: w.benchFirst, at: performance.now(), frames, kept: -1 })
+        else if (performance.now() - started > timeout) resolve({ origin: performance.timeOrigin, at: performance.now(), frames, kept: -1 })
         else requestAnimationFrame(frame)
       }
       requestAnimationFrame(frame)
     }), { ids, key: SLICE_KEYS.MessageList, newest, timeout: TIMEOUT_MS })
 
     const chunk = Math.ceil(BURST / 10)
+    // The page's clock and this one are the same machine's: the first frame counts from its send.
+    const sentAt = performance.timeOrigin + performance.now()
     for (let i = 0; i < BURST; i += chunk) {
       for (const record of records.slice(i, i + chunk)) ctx.pushToExpert(expertId, { cmd: 5, data: record } as never)
       await new Promise(resolve => setTimeout(resolve, SEND_MS / 10))
@@ -93,12 +83,13 @@ await withBuiltApp('burst', async ({ server, browser }) => {
       landings.push({ ms: Infinity, fps: 0, worstFps: 0, frames: 0, dropped: 0, kept: 0 })
       continue
     }
-    const frames = result.frames.filter(t => t >= result.first)
-    const span = result.at - result.first
+    const first = sentAt - result.origin
+    const frames = result.frames.filter(t => t >= first)
+    const span = result.at - first
     let dropped = 0
     for (let i = 1; i < frames.length; i++) dropped += Math.max(0, Math.round((frames[i]! - frames[i - 1]!) / (1000 / 60)) - 1)
     let worst = Infinity
-    for (let from = result.first; from + WINDOW_MS <= result.at || from === result.first; from += WINDOW_MS / 5) {
+    for (let from = first; from + WINDOW_MS <= result.at || from === first; from += WINDOW_MS / 5) {
       const to = Math.min(from + WINDOW_MS, result.at)
       worst = Math.min(worst, frames.filter(t => t >= from && t < to).length / ((to - from) / 1000))
       if (to === result.at) break

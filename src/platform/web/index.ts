@@ -8,7 +8,7 @@ import { createWebNavigator } from './navigator'
 import { createWebNetwork } from './network'
 import { createWebPicker } from './picker'
 import { createWebScanner } from './scanner'
-import { createWebSocketPort } from './socket'
+import { createSocketPort } from './socket'
 import { createWebShare } from './share'
 import { createWebSecureStore, indexedDbVault, memoryVault } from './secure'
 import { createWebCache, createWebStorage } from './storage'
@@ -36,7 +36,7 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
   const downloads = createDownloadStore()
   return {
     http,
-    socket: createWebSocketPort(),
+    socket: createSocketPort(),
     storage,
     secure: createWebSecureStore(storage, typeof indexedDB === 'undefined' ? memoryVault() : indexedDbVault()),
     cache: createWebCache(storage),
