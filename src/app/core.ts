@@ -33,6 +33,7 @@ export interface Core {
   state: AppState
   setState: SetState
   resetUser: StateStore['resetUser']
+  setListSoon: StateStore['setListSoon']
   /** Resolves once the saved password has been loaded from the secure store. */
   ready: Promise<void>
   /** Navigation alone: `go` and the opener channel. */
@@ -98,6 +99,7 @@ export function createCore(platform: Platform, options: CoreOptions = {}): Core 
   core.inbox = createInbox({
     state: core.state,
     setState: core.setState,
+    setListSoon: list => core.setListSoon('MessageList', list),
     limit: core.config.messageListLimit,
     signedIn: () => isSignedIn(core),
     markReadOnServer: messageId => core.api.msgRead({ messageId }),

@@ -3,6 +3,7 @@ import { answer, screenCore, writeState } from '@/app/screenTesting'
 import { FRAME_FALLBACK_MS } from '@/util/frame'
 import { DEFAULT_MESSAGE_LIST_LIMIT } from './config'
 import { FLUSH_MAX_MS, FLUSH_QUIET_MS } from './inbox'
+import { SAVE_MAX_MS, SAVE_QUIET_MS } from './state'
 import { SLICE_KEYS } from './storageKeys'
 
 const push = (messageId: number, extra: Record<string, unknown> = {}) =>
@@ -29,24 +30,40 @@ describe('pushed messages', () => {
     expect(core.inbox.unread.value.map(m => m.messageId)).toEqual([3, 1])
   })
 
-  it('writes the first push of a burst at once and the rest once per frame, however many arrive', () => {
+  it('shows the first push of a burst at once and the rest once per frame, and stores the list once pushes pause', () => {
     const { t, core } = screenCore()
     const writes = vi.spyOn(t.platform.storage, 'set')
     const listWrites = () => writes.mock.calls.filter(([key]) => key === SLICE_KEYS.MessageList).length
     for (let i = 1; i <= 50; i++) core.dispatcher.dispatch({ cmd: 5, data: at(i, i * 1000) })
     expect(core.state.MessageList).toHaveLength(1)
     vi.advanceTimersByTime(FRAME_FALLBACK_MS)
-    expect(core.state.MessageList).toHaveLength(50)
-    expect(listWrites()).toBe(2)
+    expect([core.state.MessageList.length, listWrites()]).toEqual([50, 0])
+    vi.advanceTimersByTime(SAVE_QUIET_MS)
+    expect([(t.storage.json(SLICE_KEYS.MessageList) as unknown[]).length, listWrites()]).toEqual([50, 1])
 
-    // A steady stream, one frame every 20 ms: stored frame by frame, never a write per push.
-    for (let i = 51; i <= 80; i++) {
+    // A steady stream, one push every 20 ms for 3 s: shown frame by frame, stored only every SAVE_MAX_MS.
+    for (let i = 51; i <= 200; i++) {
       core.dispatcher.dispatch({ cmd: 5, data: at(i, i * 1000) })
       vi.advanceTimersByTime(20)
+      expect(core.state.MessageList.length).toBeGreaterThanOrEqual(i - Math.ceil(FRAME_FALLBACK_MS / 20))
     }
+    const streamWrites = listWrites() - 1
+    expect(streamWrites).toBeGreaterThanOrEqual(1)
+    expect(streamWrites).toBeLessThanOrEqual(Math.ceil(150 * 20 / SAVE_MAX_MS))
+    vi.advanceTimersByTime(SAVE_QUIET_MS)
+    expect((t.storage.json(SLICE_KEYS.MessageList) as unknown[]).length).toBe(200)
+  })
+
+  it.each([
+    ['the page is hidden or closed', (t: ReturnType<typeof screenCore>['t']) => t.storage.leave()],
+    ['a message is marked read', (_t: unknown, core: ReturnType<typeof screenCore>['core']) => core.inbox.markRead(1)],
+  ])('stores the pushes not yet stored at once when %s', (_name, then) => {
+    const { t, core } = screenCore()
+    for (let i = 1; i <= 3; i++) core.dispatcher.dispatch({ cmd: 5, data: at(i, i * 1000) })
     vi.advanceTimersByTime(FRAME_FALLBACK_MS)
-    expect(core.state.MessageList).toHaveLength(80)
-    expect(listWrites() - 2).toBeLessThanOrEqual(Math.ceil(30 * 20 / FRAME_FALLBACK_MS))
+    expect(t.storage.json(SLICE_KEYS.MessageList)).toBeUndefined()
+    then(t, core)
+    expect((t.storage.json(SLICE_KEYS.MessageList) as Array<{ messageId: number }>).map(m => m.messageId)).toEqual([3, 2, 1])
   })
 
   it('alerts once for a repeat inside a burst, before anything is written', () => {
@@ -68,6 +85,7 @@ describe('pushed messages', () => {
     core.inbox.flush()
     const list = core.state.MessageList
     expect([list.length, list[0].messageId, list.at(-1)?.messageId]).toEqual([limit, limit + 20, 21])
+    vi.advanceTimersByTime(SAVE_QUIET_MS)
     expect((t.storage.json(SLICE_KEYS.MessageList) as unknown[]).length).toBe(limit)
     core.dispatcher.dispatch({ cmd: 5, data: at(3, 3000) })
     expect(t.ui.toastTexts).not.toContain('训练3')

@@ -19,6 +19,8 @@ export const FLUSH_MAX_MS = 250
 export interface InboxInput {
   state: Pick<AppState, 'MessageList'>
   setState: SetState
+  /** Replaces the stored list at once and writes it to storage a little later. */
+  setListSoon: (list: TrainMessage[]) => void
   /** Messages the stored list keeps. */
   limit: number
   signedIn: () => boolean
@@ -90,9 +92,13 @@ export function createInbox(input: InboxInput): Inbox {
     entries = list
   }
 
+  // Many times a second in a burst: the list shows at once, storage follows once writes pause.
   function flush() {
     if (!waiting) return
-    write(entries.slice())
+    cancelTimers()
+    waiting = false
+    input.setListSoon(entries.slice())
+    mirror = toRaw(state.MessageList)
   }
 
   function schedule() {

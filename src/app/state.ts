@@ -81,6 +81,12 @@ export type SetState = <P extends StatePath>(path: P, value?: StateValues[P]) =>
 export interface StateStore {
   state: AppState
   setState: SetState
+  /**
+   * Replaces a list slice at once but stores it only once such writes pause (`SAVE_QUIET_MS`,
+   * at the latest `SAVE_MAX_MS`) or the page may close. For a list replaced many times a second;
+   * the caller hands over a fresh array of JSON-shaped entries and never changes it afterwards.
+   */
+  setListSoon: (name: ListSlice, list: Dict[]) => void
   resetUser: (keepList?: string | null) => void
   /** Resolves once the saved password has been read from the secure store. */
   ready: Promise<void>
@@ -88,6 +94,9 @@ export interface StateStore {
 
 const RECORD_SLICES = ['UserState', 'DeviceState'] as const
 const LIST_SLICES = ['BoundUserList', 'PendingBindList', 'MessageList'] as const
+export type ListSlice = typeof LIST_SLICES[number]
+export const SAVE_QUIET_MS = 100
+export const SAVE_MAX_MS = 1000
 const SLICES: readonly SliceName[] = [...RECORD_SLICES, ...LIST_SLICES]
 const RESET_SUFFIX = '#tabshow#pushid#uniqueid#vibrate#ringtone#download|Download#ver#notice#help#agree'
 const CLEARED_TO_TEXT = new Set(['errMsg', 'openid', 'token', 'long_token'])
@@ -162,7 +171,16 @@ export function createAppState(platform: Platform): StateStore {
     secureQueue = secureQueue.then(op).catch(() => {})
   }
 
+  /** List slices replaced in memory and not stored yet, with their timers. */
+  const unsaved = new Map<SliceName, { quiet: ReturnType<typeof setTimeout>, max: ReturnType<typeof setTimeout> }>()
+
   function persist(name: SliceName) {
+    const timers = unsaved.get(name)
+    if (timers) {
+      clearTimeout(timers.quiet)
+      clearTimeout(timers.max)
+      unsaved.delete(name)
+    }
     let value: unknown = toRaw(state[name])
     if (name === 'UserState') {
       const { credential: _secret, long_token: _long, ...rest } = value as Dict
@@ -220,6 +238,16 @@ export function createAppState(platform: Platform): StateStore {
     if (slice === 'UserState') syncSecrets(secretsBefore)
   }
 
+  function setListSoon(name: ListSlice, list: Dict[]) {
+    ;(state as unknown as Dict)[name] = list
+    const timers = unsaved.get(name)
+    if (timers) clearTimeout(timers.quiet)
+    const save = () => persist(name)
+    unsaved.set(name, { quiet: setTimeout(save, SAVE_QUIET_MS), max: timers?.max ?? setTimeout(save, SAVE_MAX_MS) })
+  }
+
+  platform.storage.onLeave?.(() => [...unsaved.keys()].forEach(persist))
+
   function keptRecord(keepList: string, current: Dict): Dict {
     const next: Dict = {}
     for (const item of `${keepList}${RESET_SUFFIX}`.split('#')) {
@@ -271,5 +299,5 @@ export function createAppState(platform: Platform): StateStore {
     .finally(() => { loaded[name] = true })
   const ready = Promise.all(SECRET_NAMES.map(loadSecret)).then(() => {})
 
-  return { state, setState: setState as SetState, resetUser, ready }
+  return { state, setState: setState as SetState, setListSoon, resetUser, ready }
 }

@@ -57,6 +57,8 @@ export interface StoragePort {
   get(key: string): string | null
   set(key: string, value: string): void
   remove(key: string): void
+  /** Runs `run` whenever the page may be closed next (hidden or left): held-back writes go then. */
+  onLeave?(run: () => void): void
 }
 
 /** Protected store for secrets; never plain storage. */

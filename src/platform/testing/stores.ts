@@ -10,6 +10,14 @@ export class TestStorage {
     get: key => this.data.get(key) ?? null,
     set: (key, value) => { this.data.set(key, String(value)) },
     remove: key => { this.data.delete(key) },
+    onLeave: (run) => { this.leaving.push(run) },
+  }
+
+  private readonly leaving: Array<() => void> = []
+
+  /** The page is hidden or closed: what waits to be written is written now. */
+  leave(): void {
+    this.leaving.forEach(run => run())
   }
 
   /** The stored value decoded from JSON; undefined when absent or not JSON. */

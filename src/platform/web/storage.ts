@@ -1,8 +1,15 @@
 import type { CachePort, StoragePort } from '../ports'
 
 // localStorage can be missing, full or disabled (private mode); the app must keep running then.
-export function createWebStorage(store: Storage | undefined = globalThis.localStorage): StoragePort {
+export function createWebStorage(store: Storage | undefined = globalThis.localStorage, win: Window | undefined = globalThis.window): StoragePort {
   return {
+    onLeave(run) {
+      // A phone closes a hidden page without a pagehide; a desktop tab may go with pagehide only.
+      win?.document.addEventListener('visibilitychange', () => {
+        if (win.document.visibilityState === 'hidden') run()
+      })
+      win?.addEventListener('pagehide', () => run())
+    },
     get(key) {
       try { return store?.getItem(key) ?? null } catch { return null }
     },
