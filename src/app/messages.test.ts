@@ -52,6 +52,14 @@ describe('pushed messages in a list kept newest first', () => {
   })
 
   it.each([
+    ['2025-06-02 08:05:00', '2025-06-02 08:05:00'],
+    ['2024-02-29 23:59:59', '2024-02-29 23:59:59'],
+    ['2025-02-30 08:00:00', '2025-03-02 08:00:00'],
+  ])('keeps a send time of %s as %s', (sendTime, stored) => {
+    expect(pushedEntry(msg(9, sendTime))?.sendTime).toBe(stored)
+  })
+
+  it.each([
     ['one without sendTime', msg(9, '')],
     ['one with an unreadable sendTime', msg(9, 'garbage')],
     ['one without messageId', { ...msg(0, '2025-06-09 00:00:00'), messageId: '' }],

@@ -61,14 +61,27 @@ export function placeByTime(list: readonly Dict[], sendTime: string): number {
   return low
 }
 
+const STORED_TIME = /^(\d{4})-(\d\d)-(\d\d) (?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d$/
+
+/** A send time in the stored shape; null when unreadable. A burst's pushes mostly come in it already. */
+function storedTime(value: unknown): string | null {
+  const parts = typeof value === 'string' ? STORED_TIME.exec(value) : null
+  if (parts) {
+    const [month, day] = [Number(parts[2]), Number(parts[3])]
+    if (month >= 1 && month <= 12 && day >= 1 && day <= new Date(Number(parts[1]), month, 0).getDate()) return value as string
+  }
+  return isdatestr(value) ? date('yy-mm-dd hh:ii:ss', value) : null
+}
+
 /**
  * A pushed message as it is stored: unread, its text as text and its time in the stored shape;
  * null when it has no id or no readable time, since the list is kept in time order.
  */
 export function pushedEntry(message: Dict): TrainMessage | null {
-  if (isEmpty(message?.messageId) || !isdatestr(message?.sendTime)) return null
+  const sendTime = isEmpty(message?.messageId) ? null : storedTime(message?.sendTime)
+  if (sendTime === null) return null
   const content = typeof message.content === 'string' || typeof message.content === 'number' ? String(message.content) : ''
-  return { ...message, messageId: message.messageId, trainMessageType: message.trainMessageType, content, sendTime: date('yy-mm-dd hh:ii:ss', message.sendTime), status: 1 }
+  return { ...message, messageId: message.messageId, trainMessageType: message.trainMessageType, content, sendTime, status: 1 }
 }
 
 /** The list with one message marked read, or the same list when it holds no such message. */
