@@ -70,7 +70,7 @@ function storedTime(value: unknown): string | null {
     const [month, day] = [Number(parts[2]), Number(parts[3])]
     if (month >= 1 && month <= 12 && day >= 1 && day <= new Date(Number(parts[1]), month, 0).getDate()) return value as string
   }
-  return isdatestr(value) ? date('yy-mm-dd hh:ii:ss', value) : null
+  return isdatestr(value) ? date('yy-mm-dd hh:ii:ss', value as string | number | Date) : null
 }
 
 /**

@@ -3,6 +3,7 @@ import { createCore } from '@/app/core'
 import { createTestPlatform, delayed, ok } from '@/platform/testing'
 import { writeState } from '@/app/screenTesting'
 import { FRAME_FALLBACK_MS } from '@/util/frame'
+import { FRAME_SHARE } from './dispatch'
 
 function setup(user: Record<string, unknown> = {}) {
   const t = createTestPlatform()
@@ -47,15 +48,19 @@ describe('push dispatch of a new message', () => {
       if (id % 100 === 0) vi.advanceTimersByTime(10)
       core.dispatcher.dispatch({ cmd: 5, data: message({ messageId: id, content: `第${id}条` }) })
     }
+    // a share of the queue per frame
+    const frames = Math.ceil(1000 / FRAME_SHARE)
     vi.advanceTimersByTime(FRAME_FALLBACK_MS)
+    expect(events.filter(([name]) => name === 'trainMessage')).toHaveLength(1 + FRAME_SHARE)
+    vi.advanceTimersByTime(FRAME_FALLBACK_MS * (frames - 1))
     expect(t.ui.toastTexts.at(-1)).toBe('收到1000条新消息')
-    expect(t.ui.toastTexts.length).toBeLessThanOrEqual(4)
+    expect(t.ui.toastTexts.length).toBeLessThanOrEqual(frames + 2)
     expect(t.audio.sounds).toHaveLength(1)
     expect(events.filter(([name]) => name === 'trainMessage')).toHaveLength(1000)
     expect(core.state.MessageList).toHaveLength(500)
 
     // still the same burst 1.5 s on, no second sound; a message after a pause starts anew
-    vi.advanceTimersByTime(1500)
+    vi.advanceTimersByTime(1500 - FRAME_FALLBACK_MS * frames)
     core.dispatcher.dispatch({ cmd: 5, data: message({ messageId: 1001, content: '又一条' }) })
     vi.advanceTimersByTime(FRAME_FALLBACK_MS)
     expect(t.ui.toastTexts.at(-1)).toBe('收到1001条新消息')

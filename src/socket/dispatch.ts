@@ -18,6 +18,8 @@ export const PUSH_TEXTS = {
  * per frame with one notice counting them; the sound or vibration comes at most this often.
  */
 export const BURST_GAP_MS = 2000
+/** Queued pushes handled in one frame: a few milliseconds of work on a slow phone. */
+export const FRAME_SHARE = 100
 
 /** Server commands of the `strivo` frames. */
 export const PUSH_CMD = { signedIn: 0, elsewhere: 2, message: 5, token: 6, live: 7, clientId: 8 } as const
@@ -79,7 +81,7 @@ export function createDispatcher(input: DispatcherInput): PushDispatcher {
   const textOf = (data: Dict) => (typeof data.content === 'string' || typeof data.content === 'number' ? String(data.content) : '')
   let lastAlertAt = -Infinity
   let burst = { lastAt: -Infinity, texts: 0 }
-  let queued: Dict[] = []
+  const queued: Dict[] = []
   const queuedIds = new Set<string>()
   let frameAsked = false
 
@@ -112,11 +114,12 @@ export function createDispatcher(input: DispatcherInput): PushDispatcher {
     input.settled()
   }
 
+  // A frame handles a share of the queue, so a long burst never holds back the next frame.
   function flushQueued() {
-    frameAsked = false
-    const batch = queued
-    queued = []
-    queuedIds.clear()
+    const batch = queued.splice(0, FRAME_SHARE)
+    for (const data of batch) queuedIds.delete(String(data.messageId))
+    frameAsked = queued.length > 0
+    if (frameAsked) input.nextFrame(flushQueued)
     if (batch.length) handle(batch)
   }
 
