@@ -23,6 +23,9 @@ async function openUserList(page: Page) {
 test('garbled socket frames are dropped and the next real push still reaches the home screen', async ({ page }) => {
   const errors = watchErrors(page)
   const toPage: Array<(frame: string | Buffer) => void> = []
+  // Playwright routes only the page's own sockets, not a worker's: this page keeps its socket at
+  // home (the worker passes frames on as they come, and the same transport reads them).
+  await page.addInitScript(() => { delete (window as { Worker?: unknown }).Worker })
   await page.routeWebSocket(/\/strivo$/, ws => {
     const server = ws.connectToServer()
     ws.onMessage(frame => server.send(frame))
