@@ -19,6 +19,7 @@ import { createUsers, type Users } from './users'
 import { isSignedIn } from './signedIn'
 import { createInbox, type Inbox } from './inbox'
 import { loadDictionaries } from './dictionaries'
+import { createTheme, type Theme } from './appearance'
 
 // The one composition root. Every subsystem is built here, in dependency order, from the
 // platform it is given; tests build a fresh core on the test platform for every case.
@@ -48,6 +49,8 @@ export interface Core {
   users: Users
   /** Pushed messages, the unread view and opening a message. */
   inbox: Inbox
+  /** Light or dark, as chosen in 设置 or as the phone is. */
+  theme: Theme
 }
 
 export interface CoreOptions {
@@ -61,6 +64,7 @@ export function createCore(platform: Platform, options: CoreOptions = {}): Core 
   core.config = createConfig({ ...envSettings(), ...options.config })
   core.routes = createRouteTable()
   Object.assign(core, createAppState(platform))
+  core.theme = createTheme({ port: platform.appearance, state: core.state, setState: core.setState })
   core.ui = createUi(platform.ui)
   core.nav = createNavigation({ navigator: platform.nav, config: () => core.config, state: core.state, ui: core.ui })
   core.device = createDeviceServices({ platform, ui: core.ui, deviceState: () => core.state.DeviceState, setState: core.setState })

@@ -17,7 +17,7 @@ describe('gauge', () => {
     }))
     expect(gauge.data).toEqual([{ value: 0.85, name: '达标' }])
     expect(gauge.progress).toMatchObject({ show: true, width: 12, itemStyle: { color: '#1890FF' } })
-    expect(gauge.axisLine.lineStyle).toEqual({ width: 12, color: [[1, '#E9E9E9']] })
+    expect(gauge.axisLine.lineStyle).toEqual({ width: 12, color: [[1, 'var(--app-chart-track)']] })
     expect(gauge.detail).toMatchObject({ formatter: '85%', color: '#000000', fontSize: 25 })
     expect(gauge.title.show).toBe(true)
     expect(gauge.pointer.show).toBe(false)

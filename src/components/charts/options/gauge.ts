@@ -1,5 +1,5 @@
 import type { GaugeSeriesOption } from 'echarts/charts'
-import type { ChartOption } from './types'
+import { type ChartOption, GAUGE_TEXT, GAUGE_TRACK } from './types'
 import { chartNumber } from './values'
 
 /** 'ring': a full circle from the top; 'arc': 270°, open at the bottom; 'half': the upper half. */
@@ -16,11 +16,11 @@ export interface GaugeInput {
   shape?: GaugeShape
   /** Fill colour. @default '#2fc25b' */
   color?: string
-  /** Track colour. @default '#E9E9E9' */
+  /** Track colour. @default the theme's track */
   trackColor?: string
   /** Arc width, px. @default 12 */
   width?: number
-  /** @default '#000000' */
+  /** @default the theme's title text */
   textColor?: string
   /** @default 20 */
   fontSize?: number
@@ -70,7 +70,7 @@ export function gaugeOption(input: GaugeInput): ChartOption {
     // Always shown: the engine fails to redraw a gauge whose fill turns on after a first draw
     // without it. A rounded cap would draw an empty fill as a dot; a flat one draws nothing.
     progress: { show: true, width, roundCap: roundCap && fill > 0, itemStyle: { color: input.color ?? '#2fc25b' } },
-    axisLine: { roundCap, lineStyle: { width, color: [[1, input.trackColor ?? '#E9E9E9']] } },
+    axisLine: { roundCap, lineStyle: { width, color: [[1, input.trackColor ?? GAUGE_TRACK]] } },
     pointer: { show: false },
     anchor: { show: false },
     axisTick: { show: false },
@@ -86,7 +86,7 @@ export function gaugeOption(input: GaugeInput): ChartOption {
       valueAnimation: false,
       offsetCenter: [0, geometry.textAt],
       formatter: literal(input.text ?? ''),
-      color: input.textColor ?? '#000000',
+      color: input.textColor ?? GAUGE_TEXT,
       fontSize: input.fontSize ?? 20,
       fontWeight: 'bold',
     },
