@@ -147,6 +147,8 @@ test('dark screens: home, a health record, a report and 我的', async ({ page, 
   const u = `userId=${s.user.id}&username=${encodeURIComponent(s.user.name)}`
   for (const [name, url] of [['home', '/pages/index/index'], ['blood', `/pages_mem/blood?${u}`], ['report', `/pages_assess/resultinfo?reportId=${s.reportId}`], ['mine', '/pages/mine/mine']]) {
     await open(page, url)
-    await page.screenshot({ path: shot(`dark-${name}`) })
+    // A pushed message's notice passes over whatever screen is open.
+    await expect(page.locator('.van-toast')).toBeHidden({ timeout: 8000 })
+    await page.screenshot({ path: shot(`dark-${name}`), fullPage: name === 'report' })
   }
 })

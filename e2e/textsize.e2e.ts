@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test'
 import { expect, signIn, simulate, test } from './sandbox'
-import { shot } from './screensSupport'
+import { shot, withCore } from './screensSupport'
+import { showcaseUser } from './healthSupport'
 
-// Texts cut by their own box (taller than a box that hides overflow, or wider without an
-// ellipsis) or spilling out of the box that holds them.
+// Texts cut by their own box (taller than a box that hides overflow without a line clamp's
+// ellipsis, or wider without an ellipsis) or spilling out of the box that holds them.
 function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const cut: string[] = []
@@ -11,7 +12,7 @@ function clippedTexts(page: Page): Promise<string[]> {
       const text = [...el.childNodes].filter(n => n.nodeType === Node.TEXT_NODE).map(n => n.textContent ?? '').join('').trim()
       if (!text || !el.offsetParent) continue
       const style = getComputedStyle(el)
-      const hidesY = /hidden|clip/.test(style.overflowY)
+      const hidesY = /hidden|clip/.test(style.overflowY) && (style.webkitLineClamp || 'none') === 'none'
       const hidesX = /hidden|clip/.test(style.overflowX) && style.textOverflow !== 'ellipsis'
       const box = el.getBoundingClientRect()
       const outer = el.parentElement!.getBoundingClientRect()
@@ -40,4 +41,32 @@ test('at 200 % text size the home tab and the message list show their texts doub
   await expect(page.locator('.message-row').first()).toBeVisible()
   await page.screenshot({ path: shot('messages-text-200') })
   expect(await clippedTexts(page)).toEqual([])
+})
+
+test('at 200 % text size the account, health and report screens keep their labels, tags and buttons whole, also in the dark', async ({ page, context, sandbox }) => {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } })
+  await signIn(page)
+  await withCore(page, core => core.theme.choose('dark'), 0)
+  const user = showcaseUser(sandbox)
+  const reportId = sandbox.server.db.prepare('SELECT id FROM assess_report ORDER BY id LIMIT 1').pluck().get() as number
+  const who = `userId=${user.id}&username=${encodeURIComponent(user.name)}`
+  const screens: Array<[string, string, string]> = [
+    ['mine', '/pages/mine/mine', '.mine__version'],
+    ['setting', '/pages_mine/setting', '[data-testid="appearance"]'],
+    ['bug', '/pages_mine/bug', '.bug-row'],
+    ['blood', `/pages_mem/blood?${who}`, '.echart'],
+    ['bloodinfo', '/pages_mem/bloodinfo', '.levels__badge'],
+    ['lac', `/pages_mem/lac?${who}`, '.echart'],
+    ['report', `/pages_assess/resultinfo?reportId=${reportId}`, '.report-segments__item'],
+  ]
+  const cut: string[] = []
+  for (const [name, url, shown] of screens) {
+    await withCore(page, (core, to) => core.nav.go(to), url)
+    await expect(page.locator(shown).first()).toBeVisible()
+    await page.waitForTimeout(500)
+    cut.push(...(await clippedTexts(page)).map(text => `${name}: ${text}`))
+    if (name === 'bloodinfo' || name === 'report') await page.screenshot({ path: shot(`${name}-text-200-dark`), fullPage: true })
+  }
+  expect(cut).toEqual([])
 })

@@ -31,6 +31,7 @@ describe('charts in the theme', () => {
       const themed = themedOption(option, lookupOf(theme))
       const set = colours(themed)
       expect(set.filter(([, c]) => c.startsWith('var('))).toEqual([])
+      expect(JSON.stringify(themed)).not.toContain('var(--')
       const texts = set.filter(([path]) => /(axisLabel|nameTextStyle|textStyle|detail|title)\.color$/.test(path))
       expect(texts.length).toBeGreaterThan(0)
       for (const [path, c] of texts) expect([path, contrastRatio(c, THEMES[theme]['--van-background-2']) >= 4.5]).toEqual([path, true])

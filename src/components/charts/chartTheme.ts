@@ -25,16 +25,12 @@ function themedValue(value: unknown, lookup: ColorLookup, card: string, inText: 
     const named = VARIABLE.exec(value.trim())
     return named ? lookup(named[1]) || value : value
   }
-  if (Array.isArray(value)) {
-    // Series data (long per-second runs of numbers) holds no colour.
-    if (value.length && typeof value[0] !== 'object' && typeof value[0] !== 'string') return value
-    return value.map(v => themedValue(v, lookup, card, inText))
-  }
+  if (Array.isArray(value)) return value.map(v => themedValue(v, lookup, card, inText))
   if (!value || typeof value !== 'object' || Object.getPrototypeOf(value) !== Object.prototype) return value
   const out: Record<string, unknown> = {}
   for (const [key, v] of Object.entries(value)) {
-    if (key === 'data' && Array.isArray(v) && v.length && typeof v[0] !== 'object') out[key] = v
-    else out[key] = themedValue(v, lookup, card, inText || TEXT_KEYS.has(key))
+    // Series data and categories (long per-second runs) hold no theme colour.
+    out[key] = key === 'data' ? v : themedValue(v, lookup, card, inText || TEXT_KEYS.has(key))
   }
   if (inText && typeof out.color === 'string') out.color = readableShade(out.color, card)
   return out

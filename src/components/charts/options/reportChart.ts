@@ -25,7 +25,7 @@ export function reportChartOption(input: ReportChartInput): ChartOption {
     filterWindow: true,
     series: [
       { name: '代谢指数', data: input.uptake, color: '#0090ff', side: 'left' },
-      { name: '心率', data: input.heartRate, kind: 'bar', side: 'right', color: verticalGradient('#FF5733', '#FFF9F7'), axisColor: '#ff5733' },
+      { name: '心率', data: input.heartRate, kind: 'bar', side: 'right', color: verticalGradient('#FF5733', 'var(--app-chart-heart-fade)'), axisColor: '#ff5733' },
       { name: '血乳酸', data: input.lactate ?? [], color: '#00e1f0', side: 'right', axisOffset: 45, showPoints: true, connectNulls: true, optional: true },
     ],
   })
