@@ -117,8 +117,12 @@ const allPages = [
 const pages = allPages.filter(p => !process.env.LIGHTHOUSE_ONLY || p.name.includes(process.env.LIGHTHOUSE_ONLY))
 try {
   console.log(`Lighthouse 12 mobile (CPU 4×, slow 4G, ${throttlingMethod} throttling), median of ${RUNS} runs`)
+  let signedIn = false
   for (const p of pages) {
-    if (p.signedIn) await signIn(browser, server.url, server.settings.sandboxPhone, server.settings.sandboxPassword)
+    if (p.signedIn && !signedIn) {
+      await signIn(browser, server.url, server.settings.sandboxPhone, server.settings.sandboxPassword)
+      signedIn = true
+    }
     const runs: Figures[] = []
     let failing = new Set<string>()
     for (let i = 0; i < RUNS; i++) {
