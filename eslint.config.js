@@ -1,8 +1,24 @@
 // Correctness rules only (no formatting): eslint, typescript-eslint and Vue's essential set.
+import { readdirSync } from 'node:fs'
 import js from '@eslint/js'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
+
+// A screen group never imports another: what two groups share moves down a floor (src/report,
+// src/components, src/app). One block per group forbids the others, by alias or by relative path.
+const SCREEN_GROUPS = readdirSync(new URL('./src', import.meta.url)).filter(name => /^pages(_\w+)?$/.test(name))
+const screenGroupBoundaries = SCREEN_GROUPS.map(group => ({
+  files: [`src/${group}/**`],
+  rules: {
+    'no-restricted-imports': ['error', {
+      patterns: SCREEN_GROUPS.filter(other => other !== group).map(other => ({
+        regex: `^(@/|(\\.\\./)+)${other}(/|$)`,
+        message: `src/${group} must not import from src/${other}: move what both use to a shared folder.`,
+      })),
+    }],
+  },
+}))
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**', 'test-results/**', 'playwright-report/**'] },
@@ -27,6 +43,7 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
+  ...screenGroupBoundaries,
   {
     // Tests read loose answers and reach into the running page; fixtures use `{}` for no fixtures.
     files: ['e2e/**', 'bench/**', '**/*.test.ts', '**/testing.ts', '**/testing/**'],

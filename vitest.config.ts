@@ -12,5 +12,7 @@ export default defineConfig({
     environment: 'node',
     pool: 'forks',
     testTimeout: 20000,
+    // A sandbox's seed takes seconds, more on a loaded machine or under a moved clock.
+    hookTimeout: 30000,
   },
 })

@@ -4,11 +4,11 @@
 // frame per user per second (BENCH_LIVE_SECONDS, 300 by default): the longest task on the detail
 // screen and the JS heap at the start and the end.
 import type { Browser, Page } from '@playwright/test'
-import type { RunningServer } from '../server/app'
+import type { RunningServer } from '../server/http/app'
 import { heartRateText, respirationText } from '../server/domain/gen/datafile'
 import { finishAssessment, livePlanValues } from '../server/domain/live'
 import { insertAssessPlan } from '../server/routes/assess'
-import { formatDateTime } from '../server/time'
+import { formatDateTime } from '../server/core/time'
 import { hourOfSamples, LINES } from './support/assessData'
 import { CPU_SLOWDOWN, openInApp, phoneContext, signIn, throttle, withBuiltApp } from './support/builtApp'
 import { median } from './support/figures'
@@ -48,7 +48,7 @@ async function reportOpening(browser: Browser, server: RunningServer, reportId: 
     const marks: Record<string, number> = {}
     const mark = (name: string, hit: unknown) => { if (hit && !marks[name]) marks[name] = Math.round(performance.now() - started) }
     while (!ready()) {
-      mark('report', document.querySelector('.report-section'))
+      mark('report', document.querySelector('.section-card'))
       await new Promise(resolve => requestAnimationFrame(resolve))
     }
     // the engine paints on the frame after the option is set

@@ -3,8 +3,8 @@
 // sees is measured in Chromium by assess-report.bench.ts.
 import { heartRateText, respirationText } from '../server/domain/gen/datafile'
 import { hourOfSamples, LINES } from './support/assessData'
-import { combinedChartData } from '../src/pages_assess/report/chartData'
-import { readHeartRateFile, readRespirationFile } from '../src/pages_assess/report/dataFile'
+import { combinedChartData } from '../src/report/chartData'
+import { readHeartRateFile, readRespirationFile } from '../src/report/dataFile'
 
 const ROUNDS = 50
 const samples = hourOfSamples()

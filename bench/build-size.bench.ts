@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
-import { pageForRoute } from '../server/static'
+import { pageForRoute } from '../server/http/static'
 
 interface ManifestChunk {
   file: string

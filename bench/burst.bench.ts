@@ -3,7 +3,7 @@
 // over the real socket right after the sign-in (each frame its own task, as a browser delivers
 // them). Measures from the last frame to the moment the whole burst is stored and the newest
 // message shows in the home notice row, and the longest tasks while the burst lands.
-import { formatDateTime } from '../server/time'
+import { formatDateTime } from '../server/core/time'
 import { SLICE_KEYS } from '../src/app/storageKeys'
 import { CPU_SLOWDOWN, phoneContext, signIn, throttle, withBuiltApp } from './support/builtApp'
 

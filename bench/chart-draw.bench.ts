@@ -2,7 +2,7 @@
 // from navigation to the chart drawn (fetching and parsing the engine included), and the longest
 // task while a finger drags the report chart's hour of per-second data.
 import { devices, type Page } from '@playwright/test'
-import { buildChartsPage, CHARTS_ORIGIN } from '../e2e/charts/serve'
+import { buildChartsPage, CHARTS_ORIGIN } from '../e2e/components/charts/serve'
 import { launchChromium } from './support/chromium'
 import { median } from './support/figures'
 

@@ -3,8 +3,8 @@
 // day. Each from the answer's last byte (resource timing) to the chart or table drawn (the frame
 // after the screen shows the data). A Node figure of the same rules follows as a second line.
 import { devices, type Page } from '@playwright/test'
-import type { RunningServer } from '../server/app'
-import { formatDateTime } from '../server/time'
+import type { RunningServer } from '../server/http/app'
+import { formatDateTime } from '../server/core/time'
 import { pressureChartOf, pressureOption } from '../src/pages_mem/blood/pressure'
 import { dayTable, summarise } from '../src/pages_mem/glucose/glucoseTable'
 import { CPU_SLOWDOWN, openInApp, phoneContext, signIn, throttle, withBuiltApp } from './support/builtApp'

@@ -11,7 +11,7 @@ import * as chromeLauncher from 'chrome-launcher'
 import lighthouse, { type Flags, type RunnerResult } from 'lighthouse'
 import puppeteer, { type Browser } from 'puppeteer-core'
 import { build } from 'vite'
-import { startServer } from '../server/app'
+import { startServer } from '../server/http/app'
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS) || 3
 const throttlingMethod = process.env.LIGHTHOUSE_THROTTLING === 'simulate' ? 'simulate' : 'devtools'

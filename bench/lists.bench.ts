@@ -1,6 +1,6 @@
 // Server lists as the data grow: the message list of an expert with 10,000 messages, each filter
 // and a deep page, through Fastify's inject (answers a second, sequential, and the p99 time).
-import { buildApp } from '../server/app'
+import { buildApp } from '../server/http/app'
 
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 10_000)
 const REQUESTS = 1_000

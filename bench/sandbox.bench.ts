@@ -1,6 +1,6 @@
 // The sandbox's start (schema and the full deterministic seed) and the requests a freshly signed-in
 // client fires at once, through Fastify's inject so the figures leave the network out.
-import { buildApp } from '../server/app'
+import { buildApp } from '../server/http/app'
 import { median } from './support/figures'
 
 const ROUNDS = 3

@@ -1,7 +1,7 @@
 // Sign-in under guessing, over real HTTP: how long an unknown phone and a wrong password take to
 // refuse (equal, so the answer's timing tells nobody who has an account), and how long an
 // unrelated request waits while 500 wrong passwords are being checked.
-import { startServer } from '../server/app'
+import { startServer } from '../server/http/app'
 import { median } from './support/figures'
 
 const server = await startServer({

@@ -6,8 +6,8 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { test as base, expect, type Page } from '@playwright/test'
-import { startServer, type RunningServer } from '../server/app'
-import type { Settings } from '../server/settings'
+import { startServer, type RunningServer } from '../server/http/app'
+import type { Settings } from '../server/core/settings'
 
 export { expect }
 

@@ -1,7 +1,7 @@
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { startServer } from './app'
-import { settingsFromEnv } from './settings'
+import { startServer } from './http/app'
+import { settingsFromEnv } from './core/settings'
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..')
 const args = new Set(process.argv.slice(2))

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test'
 import { build } from 'vite'
-import { startServer, type RunningServer } from '../../server/app'
+import { startServer, type RunningServer } from '../../server/http/app'
 import { launchChromium } from './chromium'
 
 export const CPU_SLOWDOWN = 4

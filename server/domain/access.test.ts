@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createTestServer, type TestServer } from '../testing'
+import { createTestServer, type TestServer } from '../core/testing'
 import { addForeignExpert, busiestUser, expectRefusal, type Foreign } from './test-support'
 
 let s: TestServer

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createTestServer, type TestServer } from '../testing'
+import { createTestServer, TEST_NOW, type TestServer } from '../core/testing'
+import { formatDate } from '../core/time'
 import { readField, summarise } from './gen/datafile'
 import { createPlanEvent, finishAssessment, finishWorkout, liveAssessmentPlan, livePlanValues } from './live'
 import { busiestUser } from './test-support'
@@ -83,8 +84,10 @@ describe('assessment plans and reports', () => {
 })
 
 describe('exercise plans and training results', () => {
+  // Starts after every seeded plan, so a workout of the user lands in it.
+  const day = (n: number) => formatDate(new Date(TEST_NOW.getTime() + n * 86_400_000))
   const single = {
-    planName: '单分区测试计划', planStartTime: '2026-12-01', exerciseFrequency: '3', exercisePeriod: 4, exerciseMethod: 2,
+    planName: '单分区测试计划', planStartTime: day(1), exerciseFrequency: '3', exercisePeriod: 4, exerciseMethod: 2,
     remark: '', intervalFlag: 0, exerciseLoadMin: 12, exerciseLoadMax: 30, targetHeartRateLow: null, targetHeartRateHigh: null,
     singleTargetDuration: 20,
   }
@@ -94,7 +97,7 @@ describe('exercise plans and training results', () => {
     expect(await post('/client/expert/trainPlan/arrange', { ...single, clientUserId: `${a},${b}` })).toMatchObject({ code: 200 })
     for (const userId of [a, b]) {
       const plan = (await get('/client/expert/trainPlan/listByUser', { clientUserId: userId, planName: '单分区测试计划' })).rows![0]!
-      expect(plan).toMatchObject({ planType: 1, planStartTime: '2026-12-01', planEndTime: '2026-12-28', totalNum: 12, recordsNum: 0, intervalFlag: 0 })
+      expect(plan).toMatchObject({ planType: 1, planStartTime: day(1), planEndTime: day(28), totalNum: 12, recordsNum: 0, intervalFlag: 0 })
     }
   })
 

@@ -1,4 +1,4 @@
-import { formatDateTime, parseDateTime, type Rng, type ServerContext } from '../context'
+import { formatDateTime, parseDateTime, type Rng, type ServerContext } from '../core/context'
 import { type Athlete, makeAthlete } from './gen/physiology'
 import { assessmentOutcome, type PlanZone, workoutOutcome } from './gen/report'
 import { oxygenBandsFor, provinces } from './gen/reference'

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { ServerContext } from '../context'
+import type { ServerContext } from '../core/context'
 import { assessRoutes } from '../routes/assess'
 import { bioRoutes } from '../routes/bio'
 import { feedbackRoutes } from '../routes/feedback'

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createTestServer, type TestServer } from '../testing'
+import { createTestServer, TEST_NOW, type TestServer } from '../core/testing'
+import { formatDate } from '../core/time'
 import { busiestUser } from './test-support'
 
 let s: TestServer
@@ -71,11 +72,8 @@ describe('paged lists', () => {
 })
 
 describe('filters', () => {
-  const monthAgo = () => {
-    const d = new Date(Date.now() - 30 * 86_400_000)
-    const pad = (n: number) => String(n).padStart(2, '0')
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 00:00:00`
-  }
+  const daysAgo = (days: number) => `${formatDate(new Date(TEST_NOW.getTime() - days * 86_400_000))} 00:00:00`
+  const monthAgo = () => daysAgo(30)
   type Row = Record<string, unknown>
   const cases: [string, string, () => Query, (r: Row) => boolean][] = [
     ['blood pressure by time range', '/client/expert/pressure/listByUser', () => ({ clientUserId: bioUser, startTime: monthAgo(), endTime: '2099-01-01 00:00:00' }), (r) => (r.pressureTime as string) >= monthAgo()],
@@ -83,7 +81,7 @@ describe('filters', () => {
     ['glucose after meals', '/client/expert/glucose/listTypedByUser', () => ({ clientUserId: bioUser, valueType: 1, pageNum: 1, pageSize: 100 }), (r) => r.station === 1],
     ['resting lactate', '/v2/client/expert/lac/records', () => ({ clientUserId: reportUser, lacType: 0 }), (r) => r.lacType === 0],
     ['lab results of one test', '/v2/client/expert/bio/result/records', () => ({ clientUserId: bioUser, testName: 'ALT', timeAsc: 1 }), (r) => r.testName === 'ALT'],
-    ['lab reports since a month', '/v2/client/expert/bio/records', () => ({ clientUserId: bioUser, timeAsc: 1, startTime: '2026-06-01 00:00:00' }), (r) => (r.recDate as string) >= '2026-06-01 00:00:00'],
+    ['lab reports since four months', '/v2/client/expert/bio/records', () => ({ clientUserId: bioUser, timeAsc: 1, startTime: daysAgo(120) }), (r) => (r.recDate as string) >= daysAgo(120)],
     ['delayed assessment plans', '/client/expert/trainAssess/planList', () => ({ delayFlag: 1, pageNum: 1, pageSize: 100 }), (r) => r.delayFlag === 1],
     ['plans by name', '/client/expert/trainAssess/planList', () => ({ assessName: '心肺', pageNum: 1, pageSize: 100 }), (r) => (r.assessName as string).includes('心肺')],
     ['real-time reports of a user', '/client/expert/trainAssess/list', () => ({ clientUserId: reportUser, delayFlag: 0, pageNum: 1, pageSize: 100 }), (r) => r.delayFlag === 0 && r.clientUserId === reportUser],

@@ -1,4 +1,4 @@
-import { ApiFailure, Codes, formatDate, formatDateTime, type LiveValue, type ServerContext } from '../context'
+import { ApiFailure, Codes, formatDate, formatDateTime, type LiveValue, type ServerContext } from '../core/context'
 import { athleteOf, personOf, recordAssessment, recordWorkout } from './activity'
 import { FIRST_SECOND, type SecondSample } from './gen/datafile'
 import { incrementalTest } from './gen/physiology'

@@ -1,4 +1,4 @@
-import { parseDateTime } from '../time'
+import { parseDateTime } from '../core/time'
 
 /** Completed years between a birthday and a moment (both local texts); '' when either is unreadable. */
 export function ageAt(birthday: string, at: string | Date): number | '' {

@@ -1,4 +1,4 @@
-import { parseDateTime } from '../time'
+import { parseDateTime } from '../core/time'
 import { bmiOf } from './people'
 import { parseJson, userColumns } from './sql'
 

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { type DomainSeedInput, type DomainSeedResult, formatDate, formatDateTime, parseDateTime, type Rng, type SeedRecordRef, type ServerContext } from '../context'
+import { type DomainSeedInput, type DomainSeedResult, formatDate, formatDateTime, parseDateTime, type Rng, type SeedRecordRef, type ServerContext } from '../core/context'
 import { type FileSet, recordAssessment, recordWorkout } from './activity'
 import { bioReportsYear } from './gen/bio'
 import { shuffled } from './gen/numbers'

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { Paging } from '../context'
+import type { Paging } from '../core/context'
 
 export type Param = string | number | null
 

@@ -1,5 +1,5 @@
 import { finishAssessment, finishWorkout } from './live'
-import type { TestServer } from '../testing'
+import type { TestServer } from '../core/testing'
 
 /** The seeded user who has the most rows in `table`. */
 export function busiestUser(s: TestServer, table: string): number {

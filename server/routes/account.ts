@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import { ApiFailure, Codes } from '../context'
-import type { CoreContext } from '../core'
-import { fields, mobilePattern, requireText } from '../input'
-import { hashPassword, unknownAccountHash, verifyPassword } from '../passwords'
-import type { SmsPurpose } from '../sms'
+import { ApiFailure, Codes } from '../core/context'
+import type { CoreContext } from '../core/core'
+import { fields, mobilePattern, requireText } from '../http/input'
+import { hashPassword, unknownAccountHash, verifyPassword } from '../auth/passwords'
+import type { SmsPurpose } from '../auth/sms'
 import { expertQueries, isAcceptablePassword, passwordRuleText, profileOf } from './expert'
 
 const purposes: Record<string, SmsPurpose> = { 1: 'login', 3: 'reset' }

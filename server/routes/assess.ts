@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiFailure, Codes, formatDateTime, type ServerContext } from '../context'
-import { optionalText, requireText } from '../input'
+import { ApiFailure, Codes, formatDateTime, type ServerContext } from '../core/context'
+import { optionalText, requireText } from '../http/input'
 import { exerciseForms } from '../domain/gen/reference'
 import { assessPlanSelect, planPhase, reportFrom, reportRecord, reportSelect } from '../domain/records'
 import { boundTo, pagedRows, Where } from '../domain/sql'

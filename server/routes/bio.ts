@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { ApiFailure, Codes, type ServerContext } from '../context'
-import { requireText } from '../input'
+import { ApiFailure, Codes, type ServerContext } from '../core/context'
+import { requireText } from '../http/input'
 import { bioGroups, bioTests } from '../domain/gen/bio'
 import { ageAt } from '../domain/people'
 import { Where } from '../domain/sql'

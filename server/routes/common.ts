@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
-import { ApiFailure, Codes, type Paging, type ServerContext } from '../context'
-import { fields, optionalText } from '../input'
+import { ApiFailure, Codes, type Paging, type ServerContext } from '../core/context'
+import { fields, optionalText } from '../http/input'
 import { boundTo, Where } from '../domain/sql'
 
 /** The query of a GET request as a record. */

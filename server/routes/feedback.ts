@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { ApiFailure, Codes, formatDateTime, type ServerContext } from '../context'
-import { optionalText, requireText } from '../input'
+import { ApiFailure, Codes, formatDateTime, type ServerContext } from '../core/context'
+import { optionalText, requireText } from '../http/input'
 import { pagedRows, Where } from '../domain/sql'
 import { bodyOf, optionalChoice, pathId, queryOf } from './common'
 

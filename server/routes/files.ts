@@ -1,7 +1,7 @@
 import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import type { FastifyInstance } from 'fastify'
-import type { CoreContext } from '../core'
+import type { CoreContext } from '../core/core'
 
 const types: Record<string, string> = { txt: 'text/plain; charset=utf-8', png: 'image/png', jpg: 'image/jpeg', csv: 'text/csv; charset=utf-8' }
 

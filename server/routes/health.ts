@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { ServerContext } from '../context'
+import type { ServerContext } from '../core/context'
 import { pagedRows, Where } from '../domain/sql'
 import { boundUser, optionalChoice, optionalPage, queryOf, timeRange } from './common'
 

@@ -1,9 +1,9 @@
 import type { Statement } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
-import { ApiFailure, Codes } from '../context'
-import type { CoreContext } from '../core'
-import { fields } from '../input'
-import { messageColumns } from '../messages'
+import { ApiFailure, Codes } from '../core/context'
+import type { CoreContext } from '../core/core'
+import { fields } from '../http/input'
+import { messageColumns } from '../socket/messages'
 import { parseIdList } from './users'
 
 export async function messageRoutes(app: FastifyInstance, ctx: CoreContext): Promise<void> {

@@ -1,5 +1,5 @@
-import { ApiFailure, Codes, formatDate, parseDateTime, type ServerContext } from '../context'
-import { optionalText, requireText } from '../input'
+import { ApiFailure, Codes, formatDate, parseDateTime, type ServerContext } from '../core/context'
+import { optionalText, requireText } from '../http/input'
 import { requireExerciseMethod } from './assess'
 
 /** A number sent as a number or as decimal text (the plan editor sends typed values as text). */

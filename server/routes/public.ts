@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { CoreContext } from '../core'
+import type { CoreContext } from '../core/core'
 
 const logoSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
 <rect width="96" height="96" rx="20" fill="#00C586"/>
@@ -36,7 +36,7 @@ const privateText = page('Strivo专家端隐私政策', `
 <p>您可以查询、更正个人信息，或在"设置"中申请注销帐号。服务条款见<a href="/client/expert/policy/service">《服务协议》</a>。</p>`)
 
 export async function publicRoutes(app: FastifyInstance, ctx: CoreContext): Promise<void> {
-  app.get('/api/Base/index', async () => ctx.ok({ msg: 'ok', data: { service: 'strivo-sandbox', time: Date.now() } }))
+  app.get('/api/Base/index', async () => ctx.ok({ msg: 'ok', data: { service: 'strivo-sandbox', time: ctx.now().getTime() } }))
 
   for (const [path, html] of [
     ['/client/expert/policy/service', serviceText],

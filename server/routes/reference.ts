@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { ServerContext } from '../context'
+import type { ServerContext } from '../core/context'
 import { bioGroups } from '../domain/gen/bio'
 import { bmiLevels, exerciseForms, glucoseLevels, oxygenLevels, oxygenMaxTable, pressureLevels, provinces } from '../domain/gen/reference'
 import { queryOf } from './common'

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { Codes } from '../context'
-import type { CoreContext } from '../core'
-import { mobilePattern } from '../input'
-import type { Simulator } from '../simulate'
-import { formatDateTime } from '../time'
+import { Codes } from '../core/context'
+import type { CoreContext } from '../core/core'
+import { mobilePattern } from '../http/input'
+import type { Simulator } from '../simulate/simulate'
+import { formatDateTime } from '../core/time'
 
 const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
 

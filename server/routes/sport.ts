@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiFailure, Codes, formatDateTime, type ServerContext } from '../context'
-import { optionalText } from '../input'
+import { ApiFailure, Codes, formatDateTime, type ServerContext } from '../core/context'
+import { optionalText } from '../http/input'
 import { planFrom, planRecord, planSelect, trainFrom, trainRecord, trainSelect } from '../domain/records'
 import { boundTo, pagedRows, Where } from '../domain/sql'
 import { userIdList } from './assess'

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { ServerContext } from '../context'
+import type { ServerContext } from '../core/context'
 
 export function statisticRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/client/expert/index/statistic', async (request) => {

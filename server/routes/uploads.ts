@@ -5,9 +5,9 @@ import { join } from 'node:path'
 import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiFailure, Codes } from '../context'
-import type { CoreContext } from '../core'
-import { formatDateTime } from '../time'
+import { ApiFailure, Codes } from '../core/context'
+import type { CoreContext } from '../core/core'
+import { formatDateTime } from '../core/time'
 
 interface ImageKind {
   ext: string

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import { ApiFailure, Codes } from '../context'
-import type { CoreContext } from '../core'
-import { fields, optionalText, requireText } from '../input'
-import { formatDateTime } from '../time'
+import { ApiFailure, Codes } from '../core/context'
+import type { CoreContext } from '../core/core'
+import { fields, optionalText, requireText } from '../http/input'
+import { formatDateTime } from '../core/time'
 
 const userColumns = `u.id AS clientUserId, u.real_name AS realName, u.avatar, u.sex, u.birthday, u.height, u.weight`
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createCore, type Core } from '@/app/core'
 import { createTestPlatform } from '@/platform/testing'
 import { createWebHttp } from '@/platform/web/http'
-import { startServer, type RunningServer } from '../../server/app'
+import { startServer, type RunningServer } from '../../server/http/app'
 
 const ACCESS_SECONDS = 1
 

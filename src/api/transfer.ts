@@ -1,5 +1,5 @@
 import type { PickedFile, Platform, TransferProgress } from '@/platform/ports'
-import { getFileContext, type ReadResult } from '@/util/files'
+import { getFileContext, type ReadResult } from '@/api/files'
 import { getFileName, getFileSize, getImagepath, isFileType, isLocalPath } from './filepath'
 
 export { FILE_KINDS, getFileName, getFileSize, getImagepath, isFileType, isLocalPath, type FileKind, type SizeUnit } from './filepath'

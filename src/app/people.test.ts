@@ -17,6 +17,13 @@ describe('getAge', () => {
     // A day past the month's end rolls over, as everywhere in the app's date module.
     ['2000-06-31', '2025-07-01', 26],
     ['2000-06-31', '2025-06-30', 25],
+    // Born on a leap day: the year completes on 1 March in a common year, on the day in a leap year.
+    ['2000-02-29', '2027-02-28', 27],
+    ['2000-02-29', '2027-03-01', 28],
+    ['2000-02-29', '2028-02-29', 29],
+    ['1998-03-01', '2028-02-29', 30],
+    ['2000-12-31', '2026-12-31', 27],
+    ['2001-01-01', '2026-12-31', 26],
   ])('counts completed years plus one for %s on %s', (birthday, today, age) => {
     expect(getAge(birthday, day(today))).toBe(age)
   })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { answer, screenCore, settle } from './screenTesting'
 import { writeState } from '@/app/screenTesting'
 
@@ -79,12 +79,17 @@ describe('getBinds', () => {
 })
 
 describe('core.users', () => {
-  it('reads ages against the platform clock', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['2028-02-29T12:00:00', '1998-02-28', 31],
+    ['2028-02-29T12:00:00', '1998-03-01', 30],
+    ['2026-12-31T23:30:00', '1996-12-31', 31],
+    ['2027-01-01T00:10:00', '1996-12-31', 31],
+  ])('reads ages against the platform clock (on %s, born %s)', (now, birthday, age) => {
+    vi.setSystemTime(new Date(now))
     const { core } = screenCore()
-    const born = new Date(Date.now())
-    born.setFullYear(born.getFullYear() - 30)
-    const text = `${born.getFullYear()}-${born.getMonth() + 1}-${born.getDate()}`
-    expect(core.users.getAge(text)).toBe(31)
-    expect(core.users.getMemData({ clientUserId: 1, birthday: text }).age).toBe(31)
+    expect(core.users.getAge(birthday)).toBe(age)
+    expect(core.users.getMemData({ clientUserId: 1, birthday }).age).toBe(age)
   })
 })

@@ -1,4 +1,4 @@
-import { formatDateTime } from '../../time'
+import { formatDateTime } from '../../core/time'
 import { type Rand, round } from './numbers'
 
 export interface BioTest {

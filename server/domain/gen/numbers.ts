@@ -1,4 +1,4 @@
-import type { Rng } from '../../context'
+import type { Rng } from '../../core/context'
 
 export type Rand = Rng
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createRng } from '../../rng'
+import { createRng } from '../../core/rng'
 import { FIRST_SECOND, readField, summarise } from './datafile'
 import { makeAthlete, workout } from './physiology'
 import { assessmentOutcome, assessScore, healthLevelName, workoutOutcome } from './report'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createRng } from '../../rng'
-import { parseDateTime } from '../../time'
+import { createRng } from '../../core/rng'
+import { parseDateTime } from '../../core/time'
 import { bioReportsYear, bioTests } from './bio'
 import { glucoseLevelOf, glucoseYear, pressureLevelOf, pressureYear, restingLactateYear } from './readings'
 import { glucoseLevels, oxygenMaxTable, pressureLevels } from './reference'

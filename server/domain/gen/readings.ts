@@ -1,4 +1,4 @@
-import { formatDateTime } from '../../time'
+import { formatDateTime } from '../../core/time'
 import { clamp, type Rand, round } from './numbers'
 import { glucoseLevels, pressureLevels } from './reference'
 

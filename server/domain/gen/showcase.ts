@@ -1,7 +1,7 @@
 // Readings for the first bound user that make every state of the record screens reachable on
 // known days: a busy day with every meal slot and level, a reading just before midnight, today's
 // readings, and a small laboratory report whose group keeps tests without results.
-import { formatDateTime } from '../../time'
+import { formatDateTime } from '../../core/time'
 import { bioTests } from './bio'
 import type { BioReportDraft } from './bio'
 import { type GlucoseRow, glucoseLevelOf, pressureLevelOf, type PressureRow } from './readings'

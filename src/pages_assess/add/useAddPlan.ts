@@ -5,7 +5,7 @@ import type { Core } from '@/app/core'
 import { links } from '@/app/links'
 import { isSignedIn } from '@/app/signedIn'
 import type { OpenerChannel } from '@/platform/ports'
-import { exerciseForms } from '../shared/assessTexts'
+import { exerciseForms } from '@/components/assess/assessTexts'
 import { arrangeBody, checkPlanForm, newPlanForm, type ChosenUser, type FormErrors } from './publishPlan'
 
 export const IDLE_LABEL = '发布'

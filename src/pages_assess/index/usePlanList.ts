@@ -7,7 +7,7 @@ import { isEmptyValue } from '@/app/empty'
 import { links } from '@/app/links'
 import { isSignedIn } from '@/app/signedIn'
 import { usePagedList } from '@/components/paged/usePagedList'
-import { whenSignedIn } from '../shared/whenSignedIn'
+import { whenSignedIn } from '@/app/whenSignedIn'
 
 /** The query fields of one page: the type only when it is "实时" or "延时", the name only when typed. */
 export function planListFields(page: { pageNum: number, pageSize: number }, delayFlag: number, search: string): Record<string, unknown> {

@@ -2,7 +2,7 @@
 import type { AssessPlan, AssessReport } from '@/api/types'
 import { isEmptyValue } from '@/app/empty'
 import { ageText } from '@/app/people'
-import { isRealtime } from '../shared/assessTexts'
+import { isRealtime } from '@/components/assess/assessTexts'
 
 type Complete = <T extends Record<string, unknown>>(record: T) => T
 

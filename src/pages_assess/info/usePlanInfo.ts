@@ -5,8 +5,8 @@ import type { Core } from '@/app/core'
 import { rowsOf } from '@/api/envelope'
 import { isEmptyValue } from '@/app/empty'
 import { isSignedIn } from '@/app/signedIn'
-import { isRealtime } from '../shared/assessTexts'
-import { whenSignedIn } from '../shared/whenSignedIn'
+import { isRealtime } from '@/components/assess/assessTexts'
+import { whenSignedIn } from '@/app/whenSignedIn'
 import { filterByName, followsLive, mergeLive, planFromItem, withReportDefaults } from './planResults'
 
 export function usePlanInfo(core: Core) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { AssessReport } from '@/api/types'
-import { chosenReport } from './chosenReport'
+import { chosenReport } from '@/report/chosenReport'
 import { requestReports, scopeFromQuery } from './reportScope'
 
 function recordingApi() {

@@ -8,8 +8,8 @@ import { links } from '@/app/links'
 import { isSignedIn } from '@/app/signedIn'
 import { pageOf } from '@/api/envelope'
 import { usePagedList } from '@/components/paged/usePagedList'
-import { whenSignedIn } from '../shared/whenSignedIn'
-import { chosenReport } from './chosenReport'
+import { whenSignedIn } from '@/app/whenSignedIn'
+import { chosenReport } from '@/report/chosenReport'
 import { requestReports, scopeFromQuery, scopeOf, type ReportScope } from './reportScope'
 
 export const TYPE_OPTIONS = [{ text: '全部', value: 2 }, { text: '实时', value: 0 }, { text: '延时', value: 1 }]

@@ -4,11 +4,11 @@ import type { AssessReport } from '@/api/types'
 import { isEmptyValue } from '@/app/empty'
 import { reportChartOption } from '@/components/charts/options'
 import { date } from '@/util/date'
-import type { CombinedChartData } from '../report/chartData'
-import type { LactateExtremes } from '../report/lactate'
-import { levelMarker, levelSegments } from '../report/levelBar'
-import { secondOf } from '../report/timeline'
-import { minutesSeconds } from '../shared/assessTexts'
+import type { CombinedChartData } from '@/report/chartData'
+import type { LactateExtremes } from '@/report/lactate'
+import { levelMarker, levelSegments } from '@/report/levelBar'
+import { secondOf } from '@/report/timeline'
+import { minutesSeconds } from '@/components/assess/assessTexts'
 
 export interface PictureInput {
   report: AssessReport

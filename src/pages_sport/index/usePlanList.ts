@@ -8,7 +8,7 @@ import { isEmptyValue } from '@/app/empty'
 import { links } from '@/app/links'
 import { isSignedIn } from '@/app/signedIn'
 import { usePagedList } from '@/components/paged/usePagedList'
-import { whenSignedIn } from '@/pages_assess/shared/whenSignedIn'
+import { whenSignedIn } from '@/app/whenSignedIn'
 import { planForEditing, planWithDefaults } from '../shared/plans'
 
 export const PLAN_TYPES = [{ text: '全部', value: 0 }, { text: '个人', value: 1 }, { text: '智能', value: 2 }] as const

@@ -6,7 +6,7 @@ import type { Core } from '@/app/core'
 import { dataOf, rowsOf, succeeded } from '@/api/envelope'
 import { isEmptyValue } from '@/app/empty'
 import { links } from '@/app/links'
-import { whenSignedIn } from '@/pages_assess/shared/whenSignedIn'
+import { whenSignedIn } from '@/app/whenSignedIn'
 import { DEFAULT_PLAN_NAME, isMultiZone, planZones } from '../shared/plans'
 import { finalGaugeValue, planGauge, UNKNOWN_GAUGE, type PlanGauge } from './planGauge'
 

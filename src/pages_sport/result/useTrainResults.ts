@@ -8,7 +8,7 @@ import { links } from '@/app/links'
 import { DEFAULT_NAME } from '@/app/people'
 import { isSignedIn } from '@/app/signedIn'
 import { usePagedList } from '@/components/paged/usePagedList'
-import { whenSignedIn } from '@/pages_assess/shared/whenSignedIn'
+import { whenSignedIn } from '@/app/whenSignedIn'
 
 export const RESULT_TYPES = [
   { text: '全部选择', value: 0 }, { text: '个人制定', value: 1 }, { text: '智能生成', value: 2 }, { text: '专家下发', value: 3 },

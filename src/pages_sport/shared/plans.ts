@@ -1,7 +1,7 @@
 // What the plan list, the editor and the plan detail read off an exercise plan.
 import type { ExercisePlan, PlanZone } from '@/api/types'
 import { isEmptyValue } from '@/app/empty'
-import { parseIntervals } from '@/pages_assess/result/chosenReport'
+import { parseIntervals } from '@/report/chosenReport'
 
 export const DEFAULT_PLAN_NAME = '运动计划'
 

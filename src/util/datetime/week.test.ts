@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { getWeekFirst, getWeekFirstLast, getWeekIndex, getWeekTotal } from '../date'
 
 describe('getWeekFirst', () => {
@@ -35,9 +35,13 @@ describe('getWeekFirstLast', () => {
     expect((getWeekFirstLast as (...a: unknown[]) => unknown)(...args)).toEqual(expected)
   })
 
-  it('defaults to week 1 of the current year', () => {
-    const year = new Date().getFullYear()
-    expect(getWeekFirstLast()).toEqual(getWeekFirstLast(year, 1))
+  it('defaults to week 1 of the current year, also on its last evening', () => {
+    vi.setSystemTime(new Date('2026-12-31T23:30:00'))
+    try {
+      expect(getWeekFirstLast()).toEqual(getWeekFirstLast(2026, 1))
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

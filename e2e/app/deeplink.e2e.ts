@@ -1,0 +1,47 @@
+import { apiSignIn, expect, signIn, test } from '../sandbox'
+
+async function firstUser(baseURL: string) {
+  const { authorization } = await apiSignIn()
+  const answer = await (await fetch(`${baseURL}/client/expert/binded/users`, { headers: { Authorization: authorization } })).json()
+  return answer.rows[0] as { clientUserId: number, realName: string }
+}
+
+test('a reload of a user\'s profile waits for the automatic sign-in and shows the profile', async ({ page, sandbox }) => {
+  const user = await firstUser(sandbox.url)
+  await signIn(page)
+  // The password is saved encrypted, which takes a moment.
+  await expect.poll(() => page.evaluate(() => !!localStorage.getItem('secure:strivo.expert.v1.credential'))).toBe(true)
+  await page.goto(`/pages_mem/info?id=${user.clientUserId}`)
+  await expect(page).toHaveURL(new RegExp(`/pages_mem/info\\?id=${user.clientUserId}$`))
+  await expect(page.locator('.profile__name')).toHaveText(user.realName)
+  await page.reload()
+  await expect(page.locator('.profile__name')).toHaveText(user.realName)
+  await page.screenshot({ path: 'test-results/deeplink-profile.png' })
+})
+
+test('a screen that needs a sign-in, opened signed out with no saved password, shows the login screen', async ({ page }) => {
+  await page.goto('/pages_mem/info?id=1')
+  await expect(page).toHaveURL(/\/pages\/login\/login$/)
+  await expect(page.getByPlaceholder('请输入帐号')).toBeVisible()
+})
+
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' })
+
+  test('a reload offline on a screen that needs a sign-in opens that screen once the network is back', async ({ page, context }) => {
+    await signIn(page)
+    await expect.poll(() => page.evaluate(() => !!localStorage.getItem('secure:strivo.expert.v1.credential'))).toBe(true)
+    await page.evaluate(async () => { await navigator.serviceWorker.ready })
+    await page.goto('/pages_assess/index')
+    // The address shows the screen while its guard still waits for the automatic sign-in; going
+    // offline before that sign-in ends would send this page to the login screen already.
+    await expect(page.getByRole('button', { name: '发布评估' })).toBeVisible()
+    await expect(page).toHaveURL(/\/pages_assess\/index$/)
+    await context.setOffline(true)
+    await page.reload()
+    await expect(page).toHaveURL(/\/pages\/login\/login$/)
+    await context.setOffline(false)
+    await expect(page).toHaveURL(/\/pages_assess\/index$/, { timeout: 15000 })
+    await page.screenshot({ path: 'test-results/deeplink-offline-back.png' })
+  })
+})
