@@ -23,7 +23,8 @@ const VARIABLE = /^var\((--[\w-]+)\)$/
 function themedValue(value: unknown, lookup: ColorLookup, card: string, inText: boolean): unknown {
   if (typeof value === 'string') {
     const named = VARIABLE.exec(value.trim())
-    return named ? lookup(named[1]) || value : value
+    // A variable the page does not define leaves the engine's own default in its place.
+    return named ? lookup(named[1]) || undefined : value
   }
   if (Array.isArray(value)) return value.map(v => themedValue(v, lookup, card, inText))
   if (!value || typeof value !== 'object' || Object.getPrototypeOf(value) !== Object.prototype) return value
