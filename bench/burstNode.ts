@@ -2,7 +2,7 @@
 // (cmd 5) through the dispatcher and the core's inbox into a MessageList that already holds
 // 2 000, all in one task and without a screen, so it shows the logic's own cost only.
 import { createCore } from '../src/app/core'
-import { MESSAGE_LIMIT } from '../src/app/inbox'
+import { DEFAULT_MESSAGE_LIST_LIMIT } from '../src/app/config'
 import { createTestPlatform } from '../src/platform/testing'
 
 const STORED = 2_000
@@ -36,7 +36,7 @@ async function round(): Promise<number> {
   core.inbox.flush()
   const ms = performance.now() - t0
   const list = core.state.MessageList
-  if (list.length !== Math.min(MESSAGE_LIMIT, STORED + BURST - REPEATS)) throw new Error(`stored ${list.length} messages`)
+  if (list.length !== Math.min(DEFAULT_MESSAGE_LIST_LIMIT, STORED + BURST - REPEATS)) throw new Error(`stored ${list.length} messages`)
   for (let i = 1; i < list.length; i++) if (list[i - 1].sendTime < list[i].sendTime) throw new Error('not sorted newest first')
   return ms
 }

@@ -17,6 +17,9 @@ function seeded(sandbox: Sandbox) {
     user,
     planId: one('SELECT id FROM assess_plan LIMIT 1'),
     reportId: one('SELECT id FROM assess_report ORDER BY id LIMIT 1'),
+    // A report with an earlier one of the same user, to compare with.
+    laterReportId: one(`SELECT r.id FROM assess_report r WHERE EXISTS (SELECT 1 FROM assess_report e
+      WHERE e.client_user_id = r.client_user_id AND e.assess_time < r.assess_time) ORDER BY r.id LIMIT 1`),
     trainPlanId: one('SELECT id FROM train_plan LIMIT 1'),
     trainId: one('SELECT id FROM train_record LIMIT 1'),
     bioId: one(`SELECT id FROM bio_report WHERE client_user_id = ${user.id} LIMIT 1`),
@@ -37,7 +40,8 @@ function routes(sandbox: Sandbox): Record<string, string[]> {
       '/pages_mem/glucoseinfo', `/pages_mem/lac?${u}`, `/pages_mem/bioIndex?${u}`, `/pages_mem/bioDetail?id=${s.bioId}`, '/pages_mem/bioSingleDetail'],
     'assessments and exercise': ['/pages_assess/index', '/pages_assess/add',
       `/pages_assess/info?item=${encodeURIComponent(JSON.stringify({ assessPlanId: s.planId, delayFlag: 0, assessStatus: 3 }))}`,
-      `/pages_assess/result?planId=${s.planId}`, `/pages_assess/resultinfo?reportId=${s.reportId}`, `/pages_sport/index?${u}`,
+      `/pages_assess/result?planId=${s.planId}`, `/pages_assess/resultinfo?reportId=${s.reportId}`, `/pages_assess/compare?reportId=${s.laterReportId}`,
+      `/pages_sport/index?${u}`,
       `/pages_sport/add?userId=${s.user.id}`, `/pages_sport/plan?planId=${s.trainPlanId}`, `/pages_sport/result?${u}`,
       `/pages_sport/resultinfo?trainId=${s.trainId}`],
   }

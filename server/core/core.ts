@@ -69,7 +69,7 @@ export function createCoreContext(db: Database, settings: Settings, dataDir: str
       return
     }
     request.expertId = owner.expertId
-    if (settings.rotateToken) request.rotatedToken = tokens.issue(owner.expertId, 'access')
+    if (settings.rotateToken) request.rotatedToken = tokens.nextAccess(owner)
   }
 
   function expertOf(request: FastifyRequest): number {

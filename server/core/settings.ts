@@ -11,6 +11,8 @@ export interface Settings {
   accessTokenSeconds: number
   /** Lifetime of a long token, seconds. @default 2592000 (30 days) */
   longTokenSeconds: number
+  /** How long the access token before the newest of a session still passes, seconds. @default 60 */
+  previousTokenGraceSeconds: number
   /** Seconds before access-token expiry at which the socket sends cmd 6. @default 300 */
   tokenWarnSeconds: number
   /** A socket that sends nothing for this long is closed, seconds. @default 120 */
@@ -39,6 +41,10 @@ export interface Settings {
   corsOrigins: string
   /** Largest accepted upload, bytes. @default 5 MiB */
   uploadMaxBytes: number
+  /** Widest or tallest picture an upload may be, pixels (read from its header). @default 8192 */
+  imageMaxSide: number
+  /** Most pixels (width × height) an uploaded picture may have. @default 16000000 */
+  imageMaxPixels: number
   /** Largest accepted JSON body, bytes. @default 1 MiB */
   bodyMaxBytes: number
   /** Deepest nesting of objects and lists a JSON body may have. @default 16 */
@@ -58,6 +64,7 @@ export const defaultSettings: Settings = {
   sandboxPassword: 'Strivo@2026',
   accessTokenSeconds: 2 * 3600,
   longTokenSeconds: 30 * 24 * 3600,
+  previousTokenGraceSeconds: 60,
   tokenWarnSeconds: 300,
   heartbeatTimeoutSeconds: 120,
   smsCodeSeconds: 300,
@@ -72,6 +79,8 @@ export const defaultSettings: Settings = {
   smsPhonesPerAddressPerHour: 5,
   corsOrigins: '',
   uploadMaxBytes: 5 * 1024 * 1024,
+  imageMaxSide: 8192,
+  imageMaxPixels: 16_000_000,
   bodyMaxBytes: 1024 * 1024,
   bodyMaxDepth: 16,
   rotateToken: false,
@@ -85,6 +94,7 @@ const envNames: Partial<Record<keyof Settings, string>> = {
   sandboxPassword: 'SANDBOX_PASSWORD',
   accessTokenSeconds: 'ACCESS_TOKEN_SECONDS',
   longTokenSeconds: 'LONG_TOKEN_SECONDS',
+  previousTokenGraceSeconds: 'PREVIOUS_TOKEN_GRACE_SECONDS',
   tokenWarnSeconds: 'TOKEN_WARN_SECONDS',
   heartbeatTimeoutSeconds: 'HEARTBEAT_TIMEOUT_SECONDS',
   smsCodeSeconds: 'SMS_CODE_SECONDS',
@@ -99,6 +109,8 @@ const envNames: Partial<Record<keyof Settings, string>> = {
   smsPhonesPerAddressPerHour: 'SMS_PHONES_PER_ADDRESS_PER_HOUR',
   corsOrigins: 'CORS_ORIGINS',
   uploadMaxBytes: 'UPLOAD_MAX_BYTES',
+  imageMaxSide: 'IMAGE_MAX_SIDE',
+  imageMaxPixels: 'IMAGE_MAX_PIXELS',
   bodyMaxBytes: 'BODY_MAX_BYTES',
   bodyMaxDepth: 'BODY_MAX_DEPTH',
   rotateToken: 'ROTATE_TOKEN',

@@ -104,6 +104,36 @@ describe('bad input', () => {
     if (names) expect(answer.msg).toMatch(names)
   })
 
+  const exercisePlan = (planStartTime: string) => ({ clientUserId: `${mine}`, planName: 'x', planStartTime, exerciseFrequency: 3, exercisePeriod: 4, exerciseLoadMin: 10, exerciseLoadMax: 20, singleTargetDuration: 20 })
+  const assessPlan = (assessPlanStartTime: string) => ({ assessName: 'x', delayFlag: 0, assessPlanStartTime, assessPlanContent: 'x', exerciseMethod: 2, clientUserIds: `${mine}` })
+  it.each([
+    ['9999-12-31', '开始时间须在1900年到2100年之间'],
+    ['1899-12-31', '开始时间须在1900年到2100年之间'],
+    ['2100-12-20', '计划结束时间须在2100年以前'],
+    ['2026-1-1', '开始时间格式不正确'],
+    ['2026-01-01T10:00', '开始时间格式不正确'],
+    ['2026-01-01 10:00:00', '开始时间格式不正确'],
+    ['2026-02-30', '开始时间格式不正确'],
+  ])('refuses an exercise plan starting %s and stores nothing', async (start, msg) => {
+    const plans = s.ctx.db.prepare('SELECT COUNT(*) FROM train_plan').pluck().get()
+    expect(await call('POST', '/client/expert/trainPlan/arrange', exercisePlan(start))).toMatchObject({ code: 400, msg })
+    expect(s.ctx.db.prepare('SELECT COUNT(*) FROM train_plan').pluck().get()).toBe(plans)
+  })
+
+  it.each([
+    ['9999-12-31 10:00:00', '评估开始时间须在1900年到2100年之间'],
+    ['2026-12-30 10:00', '评估开始时间格式不正确'],
+    ['2026-12-30T10:00:00', '评估开始时间格式不正确'],
+    ['2026-12-30', '评估开始时间格式不正确'],
+  ])('refuses an assessment plan starting %s', async (start, msg) => {
+    expect(await call('POST', '/client/expert/trainAssess/arrange', assessPlan(start))).toMatchObject({ code: 400, msg })
+  })
+
+  it('takes plans on the edges of the range', async () => {
+    expect((await call('POST', '/client/expert/trainPlan/arrange', exercisePlan('1900-01-01'))).code).toBe(200)
+    expect((await call('POST', '/client/expert/trainAssess/arrange', assessPlan('2100-12-31 23:59:59'))).code).toBe(200)
+  })
+
   it('answers a body that is not a record with 400', async () => {
     expectRefusal(await s.call('POST', '/client/expert/feedback/add', { token, body: '[1,2]' }), 400)
     expectRefusal(await s.call('POST', '/client/expert/trainPlan/arrange', { token, body: '{"planName":' }), 400)

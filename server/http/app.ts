@@ -13,6 +13,7 @@ import { createClock, createCoreContext, type CoreContext } from '../core/core'
 import { createCoreSchema, dataLayout, dropAllTables, openDatabase } from '../store/db'
 import * as dataDomain from '../domain/index'
 import { registerHeaders } from './headers'
+import { createFairServer } from './turns'
 import { accountRoutes } from '../routes/account'
 import { fileRoutes } from '../routes/files'
 import { messageRoutes } from '../routes/messages'
@@ -128,6 +129,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
     logger: options.logger ?? false,
     bodyLimit: settings.bodyMaxBytes,
     trustProxy: false,
+    serverFactory: createFairServer,
     // A malformed URL or an over-long path part never reaches a route: answer it like any bad input, without echoing the path.
     frameworkErrors: (_error, request, reply) => {
       const answer = reply as unknown as FastifyReply

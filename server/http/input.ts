@@ -46,6 +46,29 @@ export function optionalTime(value: unknown, name: string): string | undefined {
   return formatDateTime(date)
 }
 
+/** Years a plan may fall in: a date far outside them is a typing slip or a probe, never a plan. */
+export const PLAN_YEARS = { first: 1900, last: 2100 } as const
+
+const planForms = {
+  date: /^\d{4}-\d{2}-\d{2}$/,
+  dateTime: /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/,
+} as const
+
+/** Whether a date lies in `PLAN_YEARS`. */
+export const inPlanYears = (date: Date): boolean => date.getFullYear() >= PLAN_YEARS.first && date.getFullYear() <= PLAN_YEARS.last
+
+/**
+ * A plan's date in the catalogue's own form ("yy-mm-dd", or "yy-mm-dd hh:ii:ss" with the time),
+ * inside `PLAN_YEARS`; `label` names the field in the refusals.
+ */
+export function requirePlanDate(value: unknown, form: keyof typeof planForms, label: string): Date {
+  if (isAbsent(value)) throw new ApiFailure(Codes.badInput, `${label}不能为空`)
+  const date = typeof value === 'string' && planForms[form].test(value) ? parseDateTime(value) : undefined
+  if (!date) throw new ApiFailure(Codes.badInput, `${label}格式不正确`)
+  if (!inPlanYears(date)) throw new ApiFailure(Codes.badInput, `${label}须在${PLAN_YEARS.first}年到${PLAN_YEARS.last}年之间`)
+  return date
+}
+
 export function page(query: unknown): Paging {
   const q = (query && typeof query === 'object' ? query : {}) as Record<string, unknown>
   const pageNum = optionalInt(q.pageNum, 'pageNum') ?? 1

@@ -150,6 +150,34 @@ describe('tokens', () => {
     expect((await s.call('POST', '/client/expert/login/2', { body: { phonenumber: s.phone, credential: s.ctx.settings.sandboxPassword } })).code).toBe(102)
   })
 
+  it('keeps only the newest access token of a session and the one before it, that one for the grace', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    s = await createTestServer({ settings: { previousTokenGraceSeconds: 30 } })
+    const first = await s.login()
+    const other = await s.login()
+    const issued = [first.token]
+    for (let i = 0; i < 20; i++) issued.push((await s.call('POST', '/client/expert/getToken', { long: first.long })).data.authorization)
+    const passes = async (token: string) => (await s.call('GET', '/client/expert/binded/users', { token })).code === 200
+    const live = async () => Promise.all(issued.map(passes))
+
+    expect(await live()).toEqual([...Array(19).fill(false), true, true])
+    const rows = s.ctx.db.prepare(`SELECT COUNT(*) FROM auth_token WHERE kind = 'access' AND expert_id = ?`).pluck().get(first.expertId)
+    expect(rows).toBe(3)
+    vi.setSystemTime(Date.now() + 31_000)
+    expect(await live()).toEqual([...Array(20).fill(false), true])
+    // Another session of the same expert is not touched by this one's refreshes.
+    expect(await passes(other.token)).toBe(true)
+  })
+
+  it('ends every access token of the session at logout', async () => {
+    s = await createTestServer()
+    const { token, long } = await s.login()
+    const next = (await s.call('POST', '/client/expert/getToken', { long })).data.authorization
+    expect((await s.call('GET', '/client/expert/logout', { token: next })).code).toBe(200)
+    for (const t of [token, next]) expect((await s.call('GET', '/client/expert/binded/users', { token: t })).code).toBe(401)
+    expect((await s.call('POST', '/client/expert/getToken', { long })).code).toBe(411)
+  })
+
   it('hands out a fresh working token with every answer when rotation is on', async () => {
     s = await createTestServer({ settings: { rotateToken: true } })
     const { token } = await s.login()
@@ -157,6 +185,8 @@ describe('tokens', () => {
     expect(answer.token).toEqual(expect.any(String))
     expect(answer.token).not.toBe(token)
     expect((await s.call('GET', '/client/expert/binded/users', { token: answer.token })).code).toBe(200)
+    for (let i = 0; i < 5; i++) await s.call('GET', '/client/expert/binded/users', { token: answer.token })
+    expect(s.ctx.db.prepare(`SELECT COUNT(*) FROM auth_token WHERE kind = 'access'`).pluck().get()).toBe(2)
   })
 })
 

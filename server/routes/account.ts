@@ -4,6 +4,7 @@ import type { CoreContext } from '../core/core'
 import { fields, mobilePattern, requireText } from '../http/input'
 import { hashPassword, unknownAccountHash, verifyPassword } from '../auth/passwords'
 import type { SmsPurpose } from '../auth/sms'
+import { digest } from '../auth/tokens'
 import { expertQueries, isAcceptablePassword, passwordRuleText, profileOf } from './expert'
 
 const purposes: Record<string, SmsPurpose> = { 1: 'login', 3: 'reset' }
@@ -71,14 +72,8 @@ export async function accountRoutes(app: FastifyInstance, ctx: CoreContext): Pro
     }
     if (ctx.settings.accountDisabled) throw new ApiFailure(Codes.disabled, '帐号已停用，请联系管理员')
     ctx.tokens.purgeExpired()
-    return ctx.ok({
-      msg: '登录成功',
-      data: {
-        ...profileOf(expert),
-        authorization: ctx.tokens.issue(expert.expertId, 'access'),
-        authorizationLong: ctx.tokens.issue(expert.expertId, 'long'),
-      },
-    })
+    const session = ctx.tokens.startSession(expert.expertId)
+    return ctx.ok({ msg: '登录成功', data: { ...profileOf(expert), authorization: session.access, authorizationLong: session.long } })
   })
 
   // Signing out always succeeds: a stale session left by an earlier run is simply forgotten.
@@ -87,9 +82,10 @@ export async function accountRoutes(app: FastifyInstance, ctx: CoreContext): Pro
     const long = request.headers.authorization_long
     if (typeof access === 'string' && access) {
       ctx.hub.forgetToken(access)
-      ctx.tokens.revoke(access)
+      const session = ctx.tokens.resolve(access, 'access')?.session
+      if (session) ctx.tokens.endSession(session)
     }
-    if (typeof long === 'string' && long) ctx.tokens.revoke(long)
+    if (typeof long === 'string' && long) ctx.tokens.endSession(digest(long))
     return ctx.ok({ msg: '退出成功' })
   })
 
@@ -97,7 +93,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: CoreContext): Pro
     const owner = ctx.tokens.resolve(request.headers.authorization_long, 'long')
     if (!owner) return ctx.fail(Codes.longTokenInvalid, '登录已失效，请重新登录')
     if (ctx.settings.accountDisabled) return ctx.fail(Codes.disabled, '帐号已停用，请联系管理员')
-    const token = ctx.tokens.issue(owner.expertId, 'access')
+    const token = ctx.tokens.nextAccess(owner)
     return ctx.ok({ data: { authorization: token }, token })
   })
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiFailure, Codes, formatDateTime, type ServerContext } from '../core/context'
-import { optionalText, requireText } from '../http/input'
+import { optionalText, requirePlanDate, requireText } from '../http/input'
 import { exerciseForms } from '../domain/gen/reference'
 import { assessPlanSelect, planPhase, reportFrom, reportRecord, reportSelect } from '../domain/records'
 import { boundTo, pagedRows, Where } from '../domain/sql'
@@ -81,8 +81,7 @@ export function assessRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const b = bodyOf(request)
     const assessName = requireText(b.assessName, 'assessName', 60)
     const delayFlag = optionalChoice(ctx, b.delayFlag, 'delayFlag', [0, 1]) ?? 0
-    const start = ctx.optionalTime(b.assessPlanStartTime, 'assessPlanStartTime')
-    if (!start) throw new ApiFailure(Codes.badInput, '评估开始时间不能为空')
+    const start = formatDateTime(requirePlanDate(b.assessPlanStartTime, 'dateTime', '评估开始时间'))
     const duration = ctx.optionalInt(b.assessPlanDuration, 'assessPlanDuration') ?? null
     if (duration !== null && (duration < 1 || duration > 24 * 60)) throw new ApiFailure(Codes.badInput, '运动时长须在1到1440分钟之间')
     const content = requireText(b.assessPlanContent, 'assessPlanContent', 2000)

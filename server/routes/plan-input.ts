@@ -1,5 +1,5 @@
-import { ApiFailure, Codes, formatDate, parseDateTime, type ServerContext } from '../core/context'
-import { optionalText, requireText } from '../http/input'
+import { ApiFailure, Codes, formatDate, type ServerContext } from '../core/context'
+import { inPlanYears, optionalText, PLAN_YEARS, requirePlanDate, requireText } from '../http/input'
 import { requireExerciseMethod } from './assess'
 
 /** A number sent as a number or as decimal text (the plan editor sends typed values as text). */
@@ -69,13 +69,13 @@ function zone(raw: unknown, i: number): Record<string, unknown> {
 /** Reads and checks a plan body; plans of several zones keep their zones and leave the plan-level intensity empty. */
 export function readPlan(ctx: ServerContext, b: Record<string, unknown>): PlanInput {
   const planName = requireText(b.planName, 'planName', 60)
-  const start = typeof b.planStartTime === 'string' ? parseDateTime(b.planStartTime) : undefined
-  if (!start) throw new ApiFailure(Codes.badInput, b.planStartTime ? '开始时间格式不正确' : '开始时间不能为空')
+  const start = requirePlanDate(b.planStartTime, 'date', '开始时间')
   const exerciseFrequency = Math.trunc(requiredNumber(b.exerciseFrequency, 'exerciseFrequency', '运动频率不能为空', 1, 14))
   const exercisePeriod = Math.trunc(requiredNumber(b.exercisePeriod, 'exercisePeriod', '运动周期不能为空', 1, 104))
   const intervalFlag = (optionalNumber(b.intervalFlag, 'intervalFlag') ?? 0) === 1 ? 1 : 0
   const end = new Date(start)
   end.setDate(end.getDate() + exercisePeriod * 7 - 1)
+  if (!inPlanYears(end)) throw new ApiFailure(Codes.badInput, `计划结束时间须在${PLAN_YEARS.last}年以前`)
   const base = {
     planName,
     planStartTime: formatDate(start),

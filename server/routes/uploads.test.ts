@@ -2,6 +2,30 @@ import { readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createTestServer, type TestServer } from '../core/testing'
+import { checkDimensions } from './uploads'
+
+/** A PNG that declares its size in IHDR and holds no pixels: the shape of a decompression bomb. */
+function pngOf(width: number, height: number): Buffer {
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr[8] = 8
+  ihdr[9] = 6
+  return Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), ihdr, Buffer.alloc(4), Buffer.from('0000000049454e44ae426082', 'hex')])
+}
+
+/** A JPEG whose frame header (SOF0) follows its JFIF block and `appBlocks` more blocks of 60 000 bytes (EXIF, a preview). */
+function jpegOf(width: number, height: number, appBlocks = 0): Buffer {
+  const jfif = Buffer.from('ffe000104a46494600010100000100010000', 'hex')
+  const apps = Array.from({ length: appBlocks }, () => {
+    const block = Buffer.alloc(60_000)
+    block.writeUInt16BE(0xffe1, 0)
+    block.writeUInt16BE(block.length - 2, 2)
+    return block
+  })
+  const sof = Buffer.from([0xff, 0xc0, 0x00, 0x11, 0x08, height >> 8, height & 0xff, width >> 8, width & 0xff, 0x03, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1])
+  return Buffer.concat([Buffer.from([0xff, 0xd8]), jfif, ...apps, sof, Buffer.from([0xff, 0xd9])])
+}
 
 const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a3f8e5b40000000049454e44ae426082', 'hex')
 
@@ -82,6 +106,42 @@ describe('uploads', () => {
     const anonymous = await s.app.inject({ method: 'POST', url: '/client/expert/file/upload', ...multipart(png, 'a.png'), headers: { 'content-type': 'multipart/form-data; boundary=----strivo-test-boundary' } })
     expect(anonymous.json().code).toBe(401)
     expect((await s.call('POST', '/client/expert/file/upload', { token, body: { file: 'x' } })).code).toBe(400)
+  })
+})
+
+describe('picture dimensions', () => {
+  it.each([
+    ['a 20000 × 20000 PNG', pngOf(20000, 20000), '20000×20000'],
+    ['a PNG wider than 8192 px', pngOf(8193, 10), '8193×10'],
+    ['a JPEG of 20 megapixels', jpegOf(5000, 4000), '5000×4000'],
+  ])('refuses %s with the limit in the message and keeps nothing', async (_name, content, shown) => {
+    const folder = join(s.ctx.dataDir, 'files', 'uploads')
+    const before = readdirSync(folder)
+    const { avatar: avatarBefore } = s.ctx.db.prepare('SELECT avatar FROM expert LIMIT 1').get() as { avatar: string }
+    for (const url of ['/client/expert/avatar/upload', '/client/expert/file/upload']) {
+      const answer = await upload(url, content)
+      expect(answer.code).toBe(413)
+      expect(answer.msg).toBe(`图片尺寸过大(${shown})，宽和高不能超过8192像素，且总计不超过1600万像素`)
+    }
+    expect(readdirSync(folder)).toEqual(before)
+    expect(s.ctx.db.prepare('SELECT avatar FROM expert LIMIT 1').get()).toEqual({ avatar: avatarBefore })
+  })
+
+  it.each([
+    ['a phone photo (4032 × 3024 JPEG)', jpegOf(4032, 3024)],
+    ['a long picture (8192 × 1000 PNG)', pngOf(8192, 1000)],
+  ])('takes %s', async (_name, content) => {
+    expect((await upload('/client/expert/file/upload', content)).code).toBe(200)
+  })
+
+  it('refuses a picture whose header gives no size', async () => {
+    const answer = await upload('/client/expert/file/upload', Buffer.from([0xff, 0xd8, 0xff, 0xe1, 0x00, 0x02, 0x00]))
+    expect(answer).toMatchObject({ code: 415, msg: '无法读取图片尺寸，图片可能已损坏' })
+  })
+
+  it('finds the frame header behind a large EXIF block', () => {
+    expect(checkDimensions(jpegOf(4032, 3024, 3), { maxSide: 8192, maxPixels: 16e6 })).toEqual({ width: 4032, height: 3024 })
+    expect(() => checkDimensions(jpegOf(6000, 4000, 3), { maxSide: 8192, maxPixels: 16e6 })).toThrow(/6000×4000/)
   })
 })
 

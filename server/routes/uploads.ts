@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { imageSize } from 'image-size'
 import { ApiFailure, Codes } from '../core/context'
 import type { CoreContext } from '../core/core'
 import { formatDateTime } from '../core/time'
@@ -27,12 +28,40 @@ export function sniffImage(head: Buffer): ImageKind | undefined {
 
 const tooLarge = () => new ApiFailure(Codes.tooLarge, '文件过大，请压缩后再上传')
 
+/** Enough of a file for any format's size fields, JPEG's after a large EXIF block included. */
+const HEADER_BYTES = 256 * 1024
+
+export interface ImageLimits {
+  maxSide: number
+  maxPixels: number
+}
+
+/**
+ * A few compressed bytes can declare a picture that takes gigabytes to show, so the dimensions
+ * are read from the header and checked before the file is kept.
+ */
+export function checkDimensions(head: Buffer, limits: ImageLimits): { width: number; height: number } {
+  let size: { width?: number; height?: number }
+  try {
+    size = imageSize(head)
+  } catch {
+    size = {}
+  }
+  const { width, height } = size
+  if (!width || !height) throw new ApiFailure(Codes.unsupported, '无法读取图片尺寸，图片可能已损坏')
+  if (width > limits.maxSide || height > limits.maxSide || width * height > limits.maxPixels) {
+    const megapixels = Math.floor(limits.maxPixels / 10_000)
+    throw new ApiFailure(Codes.tooLarge, `图片尺寸过大(${width}×${height})，宽和高不能超过${limits.maxSide}像素，且总计不超过${megapixels}万像素`)
+  }
+  return { width, height }
+}
+
 /**
  * Streams the one file of the request to a hidden temporary file under `folder`, counting bytes
  * as they pass; a file cut at the cap, empty or not an image is removed and refused, so only a
  * whole picture is ever renamed into place.
  */
-async function receiveImage(request: FastifyRequest, folder: string, maxBytes: number): Promise<{ name: string; size: number; kind: ImageKind }> {
+async function receiveImage(request: FastifyRequest, folder: string, maxBytes: number, limits: ImageLimits): Promise<{ name: string; size: number; kind: ImageKind }> {
   if (!request.isMultipart()) throw new ApiFailure(Codes.badInput, '请以multipart/form-data上传，文件字段名为file')
   const declared = Number(request.headers['content-length'])
   // Multipart framing adds well under 64 KiB; a body declared far beyond the cap is refused unread.
@@ -47,7 +76,7 @@ async function receiveImage(request: FastifyRequest, folder: string, maxBytes: n
   let size = 0
   const counter = new Transform({
     transform(chunk: Buffer, _encoding, done) {
-      if (head.length < 16) head = Buffer.concat([head, chunk]).subarray(0, 16)
+      if (head.length < HEADER_BYTES) head = Buffer.concat([head, chunk]).subarray(0, HEADER_BYTES)
       size += chunk.length
       done(null, chunk)
     },
@@ -58,6 +87,7 @@ async function receiveImage(request: FastifyRequest, folder: string, maxBytes: n
     if (size === 0) throw new ApiFailure(Codes.badInput, '文件为空')
     const kind = sniffImage(head)
     if (!kind) throw new ApiFailure(Codes.unsupported, '只能上传图片文件(jpg、png、gif、webp、heic)')
+    checkDimensions(head, limits)
     const name = `${randomUUID()}.${kind.ext}`
     await rename(temp, join(folder, name))
     return { name, size, kind }
@@ -73,7 +103,10 @@ export async function uploadRoutes(app: FastifyInstance, ctx: CoreContext): Prom
 
   async function store(request: FastifyRequest, kind: 'avatar' | 'file') {
     const expertId = ctx.expertOf(request)
-    const { name, size, kind: image } = await receiveImage(request, join(ctx.filesDir, 'uploads'), ctx.settings.uploadMaxBytes)
+    const { name, size, kind: image } = await receiveImage(request, join(ctx.filesDir, 'uploads'), ctx.settings.uploadMaxBytes, {
+      maxSide: ctx.settings.imageMaxSide,
+      maxPixels: ctx.settings.imageMaxPixels,
+    })
     const fileUrl = `/files/uploads/${name}`
     const info = insert.run(expertId, kind, name, image.mime, size, fileUrl, formatDateTime(ctx.now()))
     return { expertId, fileUrl, fileId: Number(info.lastInsertRowid) }

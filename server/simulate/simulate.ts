@@ -1,4 +1,4 @@
-import { ApiFailure, Codes, type DomainModule, type TrainMessageRecord } from '../core/context'
+import { ApiFailure, Codes, type DomainModule, type NewMessage, type TrainMessageRecord } from '../core/context'
 import type { CoreContext } from '../core/core'
 import { fields, optionalText } from '../http/input'
 import { formatDateTime } from '../core/time'
@@ -29,6 +29,15 @@ export function createSimulator(ctx: CoreContext, domain: DomainModule) {
     AND (@bindId IS NULL OR id = @bindId) ORDER BY pre_bind_time DESC, id DESC LIMIT 1`)
   const answerInvitation = db.prepare('UPDATE pre_bind SET bind_status = ?, handle_time = ? WHERE id = ?')
   const bindUser = db.prepare('INSERT OR IGNORE INTO expert_user (expert_id, client_user_id, bound_time) VALUES (?, ?, ?)')
+
+  // A record and the message about it are stored in one transaction (a kill between the two left
+  // workouts without a message); the pushes wait for the commit, so no device hears of a record that is not there.
+  let outbox: Array<[number, TrainMessageRecord]> = []
+  const storeMessage = (expertId: number, m: NewMessage): TrainMessageRecord => {
+    const record = ctx.messenger.store(expertId, m)
+    outbox.push([expertId, record])
+    return record
+  }
 
   const now = () => formatDateTime(ctx.now())
   const nameOf = (userId: number) => (userName.get(userId) as string | null) || '测试用户'
@@ -63,7 +72,7 @@ export function createSimulator(ctx: CoreContext, domain: DomainModule) {
     }
     if (ctx.isBound(expertId, userId)) throw new ApiFailure(Codes.badInput, '该用户已绑定')
     const bindId = Number(insertPreBind.run(expertId, userId, now()).lastInsertRowid)
-    const message = ctx.createMessage(expertId, { trainMessageType: 6, content: `${nameOf(userId)}向您发送了绑定邀请` })
+    const message = storeMessage(expertId, { trainMessageType: 6, content: `${nameOf(userId)}向您发送了绑定邀请` })
     return { bindId, userId, message }
   }
 
@@ -76,19 +85,17 @@ export function createSimulator(ctx: CoreContext, domain: DomainModule) {
     const bindId = ctx.optionalInt(body.bindId, 'bindId') ?? null
     const record = openInvitation.get({ expertId, bindId }) as { id: number; clientUserId: number } | undefined
     if (!record) throw new ApiFailure(Codes.notFound, '没有等待用户同意的邀请')
-    db.transaction(() => {
-      answerInvitation.run(answer === 'accept' ? 2 : 3, now(), record.id)
-      if (answer === 'accept') bindUser.run(expertId, record.clientUserId, now())
-    })()
+    answerInvitation.run(answer === 'accept' ? 2 : 3, now(), record.id)
+    if (answer === 'accept') bindUser.run(expertId, record.clientUserId, now())
     const content = `${nameOf(record.clientUserId)}${answer === 'accept' ? '同意' : '拒绝'}了您的绑定邀请`
-    return { bindId: record.id, userId: record.clientUserId, answer, message: ctx.createMessage(expertId, { trainMessageType: 6, content }) }
+    return { bindId: record.id, userId: record.clientUserId, answer, message: storeMessage(expertId, { trainMessageType: 6, content }) }
   }
 
   function workout(expertId: number, body: Record<string, unknown>): SimulationResult {
     const userId = boundUserFrom(expertId, body)
     const trainId = domain.finishWorkout(ctx, { expertId, userId })
     const content = `${nameOf(userId)}完成了一次运动训练，请查看训练结果`
-    return { trainId, userId, message: ctx.createMessage(expertId, { trainMessageType: 2, content, trainRecordId: trainId }) }
+    return { trainId, userId, message: storeMessage(expertId, { trainMessageType: 2, content, trainRecordId: trainId }) }
   }
 
   function assessment(expertId: number, body: Record<string, unknown>): SimulationResult {
@@ -96,7 +103,7 @@ export function createSimulator(ctx: CoreContext, domain: DomainModule) {
     const planId = ctx.optionalInt(body.planId, 'planId')
     const reportId = domain.finishAssessment(ctx, { expertId, userId, planId })
     const content = `${nameOf(userId)}完成了体能评估，请查看评估报告`
-    return { reportId, userId, message: ctx.createMessage(expertId, { trainMessageType: 3, content, assessReportId: reportId }) }
+    return { reportId, userId, message: storeMessage(expertId, { trainMessageType: 3, content, assessReportId: reportId }) }
   }
 
   function planEvent(expertId: number, body: Record<string, unknown>): SimulationResult {
@@ -105,7 +112,7 @@ export function createSimulator(ctx: CoreContext, domain: DomainModule) {
     const userId = ctx.optionalInt(body.userId, 'userId')
     if (userId !== undefined) ctx.requireBound(expertId, userId)
     const { content } = domain.createPlanEvent(ctx, { expertId, kind, userId })
-    return { message: ctx.createMessage(expertId, { trainMessageType: kind, content }) }
+    return { message: storeMessage(expertId, { trainMessageType: kind, content }) }
   }
 
   function live(expertId: number, body: Record<string, unknown>): SimulationResult {
@@ -141,7 +148,10 @@ export function createSimulator(ctx: CoreContext, domain: DomainModule) {
       const handler = handlers[event as SimulateEvent]
       if (!handler) throw new ApiFailure(Codes.notFound, `未知的模拟事件：${event.slice(0, 40)}，可用：${simulateEvents.join('、')}`)
       const body = fields(rawBody)
-      return handler(expertFrom(body), body)
+      outbox = []
+      const result = db.transaction(() => handler(expertFrom(body), body))()
+      for (const [expertId, record] of outbox) ctx.messenger.deliver(expertId, record)
+      return result
     },
     stop(): void {
       for (const timer of timers) clearInterval(timer)

@@ -19,9 +19,14 @@ export function createMessenger(db: Database, push: (expertId: number, frame: So
     return byId.get(info.lastInsertRowid) as TrainMessageRecord
   }
 
+  /** Pushes a stored message; one that reached no device waits for the next sign-in. */
+  function deliver(expertId: number, record: TrainMessageRecord): void {
+    if (push(expertId, { cmd: 5, data: record }) > 0) markDelivered.run(record.messageId)
+  }
+
   function create(expertId: number, m: NewMessage): TrainMessageRecord {
     const record = store(expertId, m)
-    if (push(expertId, { cmd: 5, data: record }) > 0) markDelivered.run(record.messageId)
+    deliver(expertId, record)
     return record
   }
 
@@ -36,7 +41,7 @@ export function createMessenger(db: Database, push: (expertId: number, frame: So
     return sent
   }
 
-  return { store, create, deliverWaiting }
+  return { store, deliver, create, deliverWaiting }
 }
 
 export type Messenger = ReturnType<typeof createMessenger>

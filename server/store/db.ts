@@ -46,9 +46,12 @@ CREATE TABLE IF NOT EXISTS auth_token (
   expert_id INTEGER NOT NULL REFERENCES expert(id),
   kind TEXT NOT NULL CHECK (kind IN ('access', 'long')),
   expires_at INTEGER NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  -- An access token's session: the digest of the long token it was issued under.
+  session_hash TEXT
 );
 CREATE INDEX IF NOT EXISTS auth_token_expert ON auth_token(expert_id, kind, expires_at);
+CREATE INDEX IF NOT EXISTS auth_token_session ON auth_token(session_hash);
 CREATE TABLE IF NOT EXISTS sms_code (
   id INTEGER PRIMARY KEY,
   phonenumber TEXT NOT NULL,
@@ -119,7 +122,7 @@ CREATE TABLE IF NOT EXISTS meta (
 `
 
 /** Bumped when stored data change shape, so an older data folder is seeded again. */
-export const dataLayout = '3'
+export const dataLayout = '4'
 
 export function openDatabase(file: string | ':memory:'): Db {
   const db = new Database(file)

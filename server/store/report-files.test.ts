@@ -11,7 +11,7 @@ beforeAll(async () => {
   s = await createTestServer()
   mine = (await s.login()).token
   foreign = addForeignExpert(s)
-  theirs = s.ctx.tokens.issue(foreign.expertId, 'access')
+  theirs = s.ctx.tokens.startSession(foreign.expertId).access
 }, 30_000)
 
 afterAll(() => s.close())

@@ -52,17 +52,24 @@ export function readUploadAnswer(answer: { statusCode?: number, data?: unknown }
 
 export type UploadTarget = 'avatarupload' | 'fileupload'
 
+/**
+ * Longest side a picture is sent with: a phone photo is scaled down to it, so it never meets the
+ * service's limits on a picture's size (pixels a side, megapixels) and is quick to send and show.
+ */
+export const UPLOAD_MAX_EDGE = 1280
+
 /** What an upload needs from the app (the core fits). */
 export interface UploadHost {
   state: { UserState: { token?: string, long_token?: string } }
   config: { apiUrl: string } & Record<UploadTarget, string>
-  transfer: Pick<Transfer, 'upload'>
+  transfer: Pick<Transfer, 'upload' | 'fitImage'>
   session: { getToken(): Promise<ApiResult | undefined> }
   setState: (path: 'UserState.token', value: string) => void
 }
 
 /** Sends one local picture to the avatar or the file endpoint with the expert's tokens. */
-export async function uploadImage(core: UploadHost, target: UploadTarget, filePath: string): Promise<ImageUploadResult> {
+export async function uploadImage(core: UploadHost, target: UploadTarget, picked: string): Promise<ImageUploadResult> {
+  const filePath = await core.transfer.fitImage(picked, UPLOAD_MAX_EDGE)
   const send = async () => {
     const user = core.state.UserState
     const header: Record<string, string> = {}

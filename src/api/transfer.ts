@@ -68,6 +68,8 @@ export interface Transfer {
   upload(path?: string | UploadOptions, options?: UploadOptions | ProgressCallback, onProgress?: ProgressCallback): TransferPromise<UploadResult>
   download(url: string, options?: DownloadOptions | ProgressCallback, onProgress?: ProgressCallback): TransferPromise<DownloadResult>
   chooseImage(options?: PickerOptions, source?: 'album' | 'camera'): Promise<PickerResult>
+  /** The picture at `path` scaled down to `maxEdge` on its longer side where the platform can; the path as it is otherwise. */
+  fitImage(path: string, maxEdge: number): Promise<string>
   isLocalPath: typeof isLocalPath
   getImagepath(path: unknown, domain?: string, cacheBust?: boolean): string
   getFileName: typeof getFileName
@@ -203,10 +205,22 @@ export function createTransfer(host: TransferHost): Transfer {
     return result
   }
 
+  async function fitImage(path: string, maxEdge: number): Promise<string> {
+    const { fit } = platform.picker
+    if (!fit) return path
+    try {
+      return await fit(path, maxEdge)
+    }
+    catch {
+      return path
+    }
+  }
+
   return {
     upload,
     download,
     chooseImage,
+    fitImage,
     isLocalPath,
     getImagepath: (path, domain, cacheBust) => getImagepath(path, domain, cacheBust, () => platform.system.now()),
     getFileName,

@@ -63,6 +63,6 @@ describe('the route table', () => {
 
   it('lets home and login draw their own header', () => {
     expect(table.routes.filter(r => r.ownHeader).map(r => r.path)).toEqual(['/pages/index/index', '/pages/login/login'])
-    expect(table.routes).toHaveLength(40)
+    expect(table.routes).toHaveLength(41)
   })
 })

@@ -44,6 +44,8 @@ export interface AppConfig {
   filingNumber: string
   /** The filing-query site. */
   filingUrl: string
+  /** Messages the stored `MessageList` keeps, newest first; the message screen pages older ones from the server. */
+  messageListLimit: number
 }
 
 export interface ConfigSettings {
@@ -63,11 +65,19 @@ export interface ConfigSettings {
   filingNumber?: string
   /** @default "https://beian.miit.gov.cn/" */
   filingUrl?: string
+  /** Messages kept in the stored message list. @default 500 */
+  messageListLimit?: number
   /** Used when there is no page (Node tests). @default "http://127.0.0.1:8787" */
   origin?: string
 }
 
 const NODE_ORIGIN = 'http://127.0.0.1:8787'
+export const DEFAULT_MESSAGE_LIST_LIMIT = 500
+
+const positiveInt = (value: unknown): number | undefined => {
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : undefined
+}
 const API_SERVICE = '/Base/index'
 
 function pageOrigin(fallback: string): string {
@@ -122,6 +132,7 @@ export function createConfig(settings: ConfigSettings = {}): AppConfig {
     pushretryTime: 1000,
     filingNumber: settings.filingNumber ?? '',
     filingUrl: settings.filingUrl || 'https://beian.miit.gov.cn/',
+    messageListLimit: positiveInt(settings.messageListLimit) ?? DEFAULT_MESSAGE_LIST_LIMIT,
   })
 }
 
@@ -134,5 +145,6 @@ export function envSettings(env: Partial<ImportMetaEnv> = import.meta.env ?? {})
     cdnUrl: env.VITE_CDN_URL,
     filingNumber: env.VITE_FILING_NUMBER,
     filingUrl: env.VITE_FILING_URL,
+    messageListLimit: positiveInt(env.VITE_MESSAGE_LIST_LIMIT),
   }
 }

@@ -20,6 +20,7 @@ import { isSignedIn } from './signedIn'
 import { createInbox, type Inbox } from './inbox'
 import { loadDictionaries } from './dictionaries'
 import { createTheme, type Theme } from './appearance'
+import { createReportStore, type ReportStore } from '@/report/reportStore'
 
 // The one composition root. Every subsystem is built here, in dependency order, from the
 // platform it is given; tests build a fresh core on the test platform for every case.
@@ -51,6 +52,8 @@ export interface Core {
   inbox: Inbox
   /** Light or dark, as chosen in 设置 or as the phone is. */
   theme: Theme
+  /** Assessment reports, their lists and data files, shared by the screens that show them. */
+  reports: ReportStore
 }
 
 export interface CoreOptions {
@@ -96,6 +99,7 @@ export function createCore(platform: Platform, options: CoreOptions = {}): Core 
   core.inbox = createInbox({
     state: core.state,
     setState: core.setState,
+    limit: core.config.messageListLimit,
     signedIn: () => isSignedIn(core),
     markReadOnServer: messageId => core.api.msgRead({ messageId }),
     notify: text => core.ui.toast(text),
@@ -120,6 +124,12 @@ export function createCore(platform: Platform, options: CoreOptions = {}): Core 
   core.session = createSession(core)
   core.launch = createLaunch(core)
   core.users = createUsers(core)
+  core.reports = createReportStore({
+    api: core.api,
+    // the file reading comes with the first screen that shows a report
+    readFiles: async source => (await import('@/report/useReportFiles')).readReportFiles(core, source),
+    on: core.events.on,
+  })
   wireAppJobs(core)
   return core
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, screenCore, writeState } from '@/app/screenTesting'
-import { FLUSH_MAX_MS, FLUSH_QUIET_MS, MESSAGE_LIMIT } from './inbox'
+import { DEFAULT_MESSAGE_LIST_LIMIT } from './config'
+import { FLUSH_MAX_MS, FLUSH_QUIET_MS } from './inbox'
 import { SLICE_KEYS } from './storageKeys'
 
 const push = (messageId: number, extra: Record<string, unknown> = {}) =>
@@ -53,13 +54,17 @@ describe('pushed messages', () => {
     expect(core.state.MessageList).toHaveLength(1)
   })
 
-  it(`keeps the newest ${MESSAGE_LIMIT}, and a repeat of a message that no longer fits is still a repeat`, () => {
-    const { t, core } = screenCore()
-    for (let i = 1; i <= MESSAGE_LIMIT + 20; i++) core.events.emit('trainMessage', at(i, i * 1000))
+  it.each([
+    ['the default', undefined, DEFAULT_MESSAGE_LIST_LIMIT],
+    ['a set messageListLimit', 30, 30],
+  ])('keeps the newest messages up to %s, and a repeat of a message that no longer fits is still a repeat', (_name, setting, limit) => {
+    const { t, core } = screenCore({ config: { messageListLimit: setting } })
+    expect(core.config.messageListLimit).toBe(limit)
+    for (let i = 1; i <= limit + 20; i++) core.events.emit('trainMessage', at(i, i * 1000))
     core.inbox.flush()
     const list = core.state.MessageList
-    expect([list.length, list[0].messageId, list.at(-1)?.messageId]).toEqual([MESSAGE_LIMIT, MESSAGE_LIMIT + 20, 21])
-    expect((t.storage.json(SLICE_KEYS.MessageList) as unknown[]).length).toBe(MESSAGE_LIMIT)
+    expect([list.length, list[0].messageId, list.at(-1)?.messageId]).toEqual([limit, limit + 20, 21])
+    expect((t.storage.json(SLICE_KEYS.MessageList) as unknown[]).length).toBe(limit)
     core.dispatcher.dispatch({ cmd: 5, data: at(3, 3000) })
     expect(t.ui.toastTexts).not.toContain('训练3')
   })

@@ -5,7 +5,7 @@
 // A burst of pushes (the offline backlog after a sign-in arrives as one frame per task) must not
 // copy and persist the whole list per frame: pushes go into a working copy with an id index and
 // are written once the frames pause (or at the latest every `FLUSH_MAX_MS` during a long burst).
-// The stored list keeps the newest `MESSAGE_LIMIT` messages.
+// The stored list keeps the newest `limit` messages (the `messageListLimit` setting).
 import { computed, toRaw, type ComputedRef } from 'vue'
 import type { ApiResult, Id, TrainMessage } from '@/api/types'
 import type { Dict } from '@/platform/ports'
@@ -13,13 +13,14 @@ import { isEmptyValue } from './empty'
 import { messageTarget, placeByTime, pushedEntry, unreadNotices, withMessageRead, withoutMessage } from './messages'
 import type { AppState, SetState } from './state'
 
-export const MESSAGE_LIMIT = 500
 export const FLUSH_QUIET_MS = 60
 export const FLUSH_MAX_MS = 250
 
 export interface InboxInput {
   state: Pick<AppState, 'MessageList'>
   setState: SetState
+  /** Messages the stored list keeps. */
+  limit: number
   signedIn: () => boolean
   markReadOnServer: (messageId: Id) => Promise<ApiResult | undefined>
   notify: (text: string) => void
@@ -120,7 +121,7 @@ export function createInbox(input: InboxInput): Inbox {
       const id = String(entry.messageId)
       entries.splice(placeByTime(entries, entry.sendTime), 0, entry)
       ids.add(id)
-      while (entries.length > MESSAGE_LIMIT) {
+      while (entries.length > input.limit) {
         const dropped = String(entries.pop()!.messageId)
         ids.delete(dropped)
         seen.add(dropped)

@@ -21,6 +21,8 @@ export interface LinkQueries {
   '/pages_assess/info': { item: string }
   '/pages_assess/result': { planId?: Id, expertId?: Id, userId?: Id, username?: string, intervalFlag?: Id, reportId?: Id }
   '/pages_assess/resultinfo': { reportId: Id } & Loose
+  /** The report looked at and the one it is compared with (its previous one when absent). */
+  '/pages_assess/compare': { reportId: Id, otherId?: Id }
   '/pages_sport/index': UserLinkQuery
   '/pages_sport/add': { userId?: Id }
   '/pages_sport/plan': { planId: Id }
@@ -41,6 +43,7 @@ export const ROUTE_PATHS = [
   '/pages_mine/code', '/pages_mine/permission', '/pages_mine/messagead', '/pages_mine/phone', '/pages_mine/password',
   '/pages_mine/resetpwd', '/pages_mine/buginfo',
   '/pages_assess/index', '/pages_assess/add', '/pages_assess/info', '/pages_assess/result', '/pages_assess/resultinfo',
+  '/pages_assess/compare',
   '/pages_mem/index', '/pages_mem/newadd', '/pages_mem/info', '/pages_mem/blood', '/pages_mem/glucose',
   '/pages_mem/bloodhistory', '/pages_mem/glucosehistory', '/pages_mem/bloodinfo', '/pages_mem/glucoseinfo',
   '/pages_mem/health', '/pages_mem/lac', '/pages_mem/bioIndex', '/pages_mem/bioDetail', '/pages_mem/bioSingleDetail',

@@ -62,6 +62,7 @@ const ROUTES: RouteEntry[] = [
   { path: '/pages_assess/info', title: '评估详情', group: 'assessments' },
   { path: '/pages_assess/result', title: '评估报告', group: 'assessments' },
   { path: '/pages_assess/resultinfo', title: '报告详情', group: 'assessments' },
+  { path: '/pages_assess/compare', title: '报告对比', group: 'assessments' },
   { path: '/pages_mem/index', title: '用户管理', group: 'users' },
   { path: '/pages_mem/newadd', title: '新增用户', group: 'users' },
   { path: '/pages_mem/info', title: '用户信息', group: 'users' },

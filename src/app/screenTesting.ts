@@ -1,5 +1,6 @@
 // A fresh core on the test platform, online and (by default) signed in, for screen tests.
 import { createCore, type Core } from '@/app/core'
+import type { ConfigSettings } from '@/app/config'
 import { createTestPlatform, ok, type TestPlatform } from '@/platform/testing'
 import type { HttpMethod } from '@/platform/ports'
 
@@ -7,9 +8,9 @@ export const EXPERT = { expertId: 9, realName: '王教练', avatar: '/up/wang.pn
 
 export interface ScreenTest { t: TestPlatform, core: Core }
 
-export function screenCore(options: { signedIn?: boolean, path?: string } = {}): ScreenTest {
+export function screenCore(options: { signedIn?: boolean, path?: string, config?: ConfigSettings } = {}): ScreenTest {
   const t = createTestPlatform({ path: options.path })
-  const core = createCore(t.platform, { config: { origin: 'http://api.test' } })
+  const core = createCore(t.platform, { config: { origin: 'http://api.test', ...options.config } })
   core.setState('DeviceState.netStatus', 2)
   if (options.signedIn ?? true) {
     core.setState('UserState.token', 'access')

@@ -5,6 +5,7 @@ import Add from './add/Add.vue'
 import Info from './info/Info.vue'
 import Result from './result/Result.vue'
 import Resultinfo from './resultinfo/Resultinfo.vue'
+import Compare from './compare/Compare.vue'
 
 export default {
   '/pages_assess/index': Index,
@@ -12,4 +13,5 @@ export default {
   '/pages_assess/info': Info,
   '/pages_assess/result': Result,
   '/pages_assess/resultinfo': Resultinfo,
+  '/pages_assess/compare': Compare,
 } satisfies Record<string, Component>

@@ -168,6 +168,8 @@ export interface NavigatorPort {
   currentPath(): string
   /** The channel of the screen shown now towards the screen that opened it. */
   openerChannel(): OpenerChannel
+  /** Opens an http(s) address outside the app (the system browser). */
+  openExternal(url: string): void
 }
 
 // ---- Scanner, picker, transfer, files -------------------------------------------------------
@@ -186,6 +188,8 @@ export interface PickedFile { path: string, size: number, name?: string, type?: 
 export interface ImagePickerPort {
   choose(opts: { count: number, sourceType: string[], sizeType: string[], camera?: string }): Promise<{ tempFilePaths: string[], tempFiles: PickedFile[] }>
   compress?(path: string): Promise<string>
+  /** A picture whose longer side passes `maxEdge`, scaled down to it (a new path); the same path when it fits or can't be read. */
+  fit?(path: string, maxEdge: number): Promise<string>
   saveToAlbum?(path: string): Promise<void>
 }
 

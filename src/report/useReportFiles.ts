@@ -7,20 +7,29 @@ import { combinedChartData, type CombinedChartData } from './chartData'
 import { NO_HEART_RATE, NO_RESPIRATION, readHeartRateFile, readRespirationFile, type HeartRateSamples, type RespirationSamples } from './dataFile'
 import { downloadText } from './download'
 import { lactateSamples } from './lactate'
+import { filesComplete, type FileReader, named, type ReadFiles, type ReportFileSource } from './fileSource'
 
-export interface ReportFileSource {
-  respFileUrl?: unknown
-  heartRateFileUrl?: unknown
-  lacs?: unknown
-  /** Seconds; sets the first window of the combined chart. */
-  duration?: unknown
-}
+export type { ReportFileSource } from './fileSource'
 
-const named = (address: unknown) => typeof address === 'string' && address.trim() !== ''
 
 export type FilesState = 'idle' | 'loading' | 'ready' | 'unreadable'
 
-export function useReportFiles(core: Pick<Core, 'transfer' | 'config'>) {
+/** Both named files, downloaded at the same time. */
+export async function readReportFiles(core: Pick<Core, 'transfer' | 'config'>, source: ReportFileSource): Promise<ReadFiles> {
+  const [resp, hr] = await Promise.all([downloadText(core, source.respFileUrl), downloadText(core, source.heartRateFileUrl)])
+  return {
+    respiration: resp === null ? NO_RESPIRATION : readRespirationFile(resp),
+    heartRate: hr === null ? NO_HEART_RATE : readHeartRateFile(hr),
+  }
+}
+
+export interface ReportFilesOptions {
+  /** Where the files come from. @default a fresh download of both */
+  read?: FileReader
+}
+
+export function useReportFiles(core: Pick<Core, 'transfer' | 'config'>, options: ReportFilesOptions = {}) {
+  const read = options.read ?? (source => readReportFiles(core, source))
   const respiration = shallowRef<RespirationSamples>(NO_RESPIRATION)
   const heartRate = shallowRef<HeartRateSamples>(NO_HEART_RATE)
   const lacs = shallowRef<LactateSample[]>([])
@@ -58,24 +67,13 @@ export function useReportFiles(core: Pick<Core, 'transfer' | 'config'>) {
       const mine = generation
       lacs.value = lactateSamples(source.lacs)
       duration.value = source.duration
-      const wantsResp = named(source.respFileUrl)
-      const wantsHr = named(source.heartRateFileUrl)
-      if (!wantsResp && !wantsHr) return
+      if (!named(source.respFileUrl) && !named(source.heartRateFileUrl)) return
       state.value = 'loading'
-      const fresh = () => mine === generation
-      await Promise.all([
-        wantsResp && downloadText(core, source.respFileUrl).then((text) => {
-          if (fresh() && text !== null) respiration.value = readRespirationFile(text)
-        }),
-        wantsHr && downloadText(core, source.heartRateFileUrl).then((text) => {
-          if (fresh() && text !== null) heartRate.value = readHeartRateFile(text)
-        }),
-      ])
-      if (!fresh()) return
-      // A file read counts by its lines, gaps included: one file without numbers still leaves the
-      // other's series to draw. A failed or refused file has no lines.
-      const complete = (!wantsResp || respiration.value.uptake.length > 0) && (!wantsHr || heartRate.value.heartRate.length > 0)
-      state.value = complete ? 'ready' : 'unreadable'
+      const got = await read(source).catch(() => ({ respiration: NO_RESPIRATION, heartRate: NO_HEART_RATE }))
+      if (mine !== generation) return
+      respiration.value = got.respiration
+      heartRate.value = got.heartRate
+      state.value = filesComplete(source, got) ? 'ready' : 'unreadable'
     },
   }
 }

@@ -7,7 +7,7 @@ import { chartThemeKey } from './chartTheme'
 import { lineChartOption } from './options/lineChart'
 
 const engine = vi.hoisted(() => {
-  const handlers: Record<string, () => void> = {}
+  const handlers: Record<string, (event?: any) => void> = {}
   const chart = {
     window: { start: 0, end: 100 },
     setOption: vi.fn(),
@@ -16,6 +16,8 @@ const engine = vi.hoisted(() => {
     dispose: vi.fn(),
     on: vi.fn((name: string, handler: () => void) => { handlers[name] = handler }),
     getOption: () => ({ dataZoom: [chart.window] }),
+    getZr: () => ({ on: (name: string, handler: () => void) => { handlers[`zr.${name}`] = handler } }),
+    convertFromPixel: vi.fn((_finder: unknown, [x]: number[]) => [x / 100, 0]),
   }
   const init = vi.fn(() => chart)
   return { chart, handlers, init, load: vi.fn(async () => ({ init })) }
@@ -52,6 +54,15 @@ describe('chart component', () => {
     theme.value = 'dark'
     await flushPromises()
     expect(engine.chart.setOption).toHaveBeenCalledTimes(2)
+  })
+
+  it('tells the category under a tap, the nearest one', async () => {
+    const wrapper = mount(EChart, { props: { option: drawn } })
+    await flushPromises()
+    engine.handlers['zr.click']!({ offsetX: 140, offsetY: 90 })
+    engine.handlers['zr.click']!({ offsetX: 60, offsetY: 10 })
+    expect(wrapper.emitted('tap')).toEqual([[1], [1]])
+    expect(engine.chart.convertFromPixel).toHaveBeenCalledWith({ gridIndex: 0 }, [140, 90])
   })
 
   it('shows its empty text instead of bare axes for an option without data', async () => {

@@ -1,11 +1,12 @@
 // The time ranges of the range menu: presets counted back from today, or a custom pair of days.
 import { date, getDays, strtotime } from '@/util/date'
 
-export type RangeChoice = '全部' | '近七日' | '近三月' | '近半年' | '自定义'
+export type RangeChoice = '全部' | '近七日' | '近三月' | '近半年' | '近一年' | '自定义'
 export const RANGE_CHOICES: readonly RangeChoice[] = ['全部', '近七日', '近三月', '近半年', '自定义']
 export const RANGE_JOIN = ' 至 '
 
-const BACK: Record<'近七日' | '近三月' | '近半年', string> = { 近七日: '-7 day', 近三月: '-3 month', 近半年: '-6 month' }
+type Preset = Exclude<RangeChoice, '全部' | '自定义'>
+const BACK: Record<Preset, string> = { 近七日: '-7 day', 近三月: '-3 month', 近半年: '-6 month', 近一年: '-1 year' }
 const SERVER_PATTERN = 'yy-mm-dd hh:ii:ss'
 
 export interface TimeRange {
@@ -16,8 +17,8 @@ export interface TimeRange {
   label: string
 }
 
-export function isRangeChoice(value: unknown): value is RangeChoice {
-  return RANGE_CHOICES.includes(value as RangeChoice)
+export function isRangeChoice(value: unknown, choices: readonly RangeChoice[] = RANGE_CHOICES): value is RangeChoice {
+  return choices.includes(value as RangeChoice)
 }
 
 export const ALL_TIME: TimeRange = Object.freeze({ choice: '全部', start: null, end: null, label: '全部' })

@@ -9,6 +9,7 @@ describe('ranges', () => {
     ['近七日', new Date(2025, 5, 10, 15, 20), '2025-6-3 00:00:00', '2025-6-10 23:59:59'],
     ['近三月', new Date(2025, 4, 31, 9, 0), '2025-3-3 00:00:00', '2025-5-31 23:59:59'],
     ['近半年', new Date(2025, 5, 10, 9, 0), '2024-12-10 00:00:00', '2025-6-10 23:59:59'],
+    ['近一年', new Date(2025, 5, 10, 9, 0), '2024-6-10 00:00:00', '2025-6-10 23:59:59'],
     ['全部', new Date(2025, 5, 10), null, null],
   ] as [RangeChoice, Date, string | null, string | null][])('bounds %s chosen on %s', (choice, now, start, end) => {
     const range = presetRange(choice, now)
@@ -34,9 +35,13 @@ describe('ranges', () => {
     expect(control.pickerOpen.value).toBe(false)
   })
 
-  it('ignores a menu entry it does not know', () => {
+  it('ignores a menu entry it does not offer', () => {
     const control = useRange({ initial: '近七日', now: () => new Date(2025, 5, 10) })
     control.choose('近一年')
     expect(control.label.value).toBe('近七日')
+    const own = useRange({ initial: '近半年', choices: ['近半年', '近一年', '全部'], now: () => new Date(2025, 5, 10) })
+    own.choose('近七日')
+    own.choose('近一年')
+    expect([own.choices, own.label.value]).toEqual([['近半年', '近一年', '全部'], '近一年'])
   })
 })

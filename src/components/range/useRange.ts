@@ -8,6 +8,8 @@ export interface UseRangeOptions {
   initial?: Exclude<RangeChoice, '自定义'>
   /** @default () => new Date() */
   now?: () => Date
+  /** The menu's entries. @default "全部" "近七日" "近三月" "近半年" "自定义" */
+  choices?: readonly RangeChoice[]
 }
 
 export function useRange(options: UseRangeOptions = {}) {
@@ -15,9 +17,10 @@ export function useRange(options: UseRangeOptions = {}) {
   const range = shallowRef<TimeRange>(options.initial ? presetRange(options.initial, now()) : { ...ALL_TIME })
   const menuOpen = ref(false)
   const pickerOpen = ref(false)
+  const choices = options.choices ?? RANGE_CHOICES
 
   return {
-    choices: RANGE_CHOICES,
+    choices,
     /** Replaced (never changed in place) whenever a range is set; watch it to load. */
     range,
     label: computed(() => range.value.label),
@@ -34,7 +37,7 @@ export function useRange(options: UseRangeOptions = {}) {
     /** A menu entry: a preset sets the range; "自定义" opens the range picker. */
     choose(choice: RangeChoice | string) {
       menuOpen.value = false
-      if (!isRangeChoice(choice)) return
+      if (!isRangeChoice(choice, choices)) return
       if (choice === '自定义') {
         pickerOpen.value = true
         return

@@ -12,12 +12,15 @@ const report: Partial<AssessReport> = {
 }
 const dict = { oxygenmax: [[], [{ minAge: 40, maxAge: 49, maxOxygenUptake: 20 }, { minAge: 40, maxAge: 49, maxOxygenUptake: 30 }, { minAge: 40, maxAge: 49, maxOxygenUptake: 40 }]] }
 
-function open(data: Partial<AssessReport> | undefined, options: { granted?: boolean, signedIn?: boolean } = {}) {
+const LIST = '/client/expert/trainAssessReport/listByUser'
+
+function open(data: Partial<AssessReport> | undefined, options: { granted?: boolean, signedIn?: boolean, list?: Partial<AssessReport>[] } = {}) {
   const { t, core } = screenCore({ signedIn: options.signedIn })
   if (options.granted === false) t.device.permissions.storage = 0
   core.setState('DeviceState.dict', dict as never)
   answer(t, 'GET', REPORT, data ? { code: 200, data } : { code: 500, msg: '报告不存在' })
   answer(t, 'GET', PROFILE, { code: 200, data: { bmi: { weight: 55, height: 162, bmi: 21 } } })
+  answer(t, 'GET', LIST, { code: 200, total: options.list?.length ?? 0, rows: options.list ?? [] })
   t.transfer.answerDownload({ content: '1000,0,20,0,18\n1100,0,21,0,19' })
   t.transfer.answerDownload({ content: '120\n121' })
   return { t, core, screen: useReportDetail(core) }
@@ -96,6 +99,27 @@ describe('useReportDetail', () => {
     expect(t.http.last()!.data).toEqual({ reportId: 12, expertAdvice: '每周三次慢跑' })
     expect(t.ui.toastTexts).toContain('提交成功')
     expect(screen.handled.value).toBe(false)
+  })
+})
+
+describe('the comparison with the previous report', () => {
+  const at = (reportId: number, assessTime: string) => ({ reportId, clientUserId: 3, assessTime })
+
+  it('opens the comparison with the user\'s report taken latest before this one', async () => {
+    const list = [at(15, '2026-12-29 10:00:00'), at(12, '2026-12-20 09:30:00'), at(9, '2026-11-02 10:00:00'), at(4, '2026-06-01 10:00:00')]
+    const { t, screen } = open({ ...report, assessTime: '2026-12-20 09:30:00' }, { list })
+    await screen.load({ reportId: '12' })
+    await settle()
+    expect(screen.previous.value?.reportId).toBe(9)
+    screen.compare()
+    expect(t.nav.last?.opts.url).toBe('/pages_assess/compare?reportId=12&otherId=9')
+  })
+
+  it('offers none for the user\'s first report', async () => {
+    const { screen } = open({ ...report, assessTime: '2026-06-01 10:00:00' }, { list: [at(12, '2026-06-01 10:00:00'), at(15, '2026-12-29 10:00:00')] })
+    await screen.load({ reportId: '12' })
+    await settle()
+    expect(screen.previous.value).toBeNull()
   })
 })
 

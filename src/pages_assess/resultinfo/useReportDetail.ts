@@ -14,6 +14,8 @@ import { useReportFiles } from '@/report/useReportFiles'
 import { whenSignedIn } from '@/app/whenSignedIn'
 import type { PictureInput } from './reportPicture'
 import { date } from '@/util/date'
+import { links } from '@/app/links'
+import { previousReport } from '@/report/comparison'
 
 export const SEGMENTS = ['代谢指数/心率', '呼吸率', '通气量'] as const
 export type Segment = 0 | 1 | 2
@@ -54,7 +56,9 @@ export function useReportDetail(core: Core) {
   const segment = ref<Segment>(0)
   const advice = ref('')
   const sharing = ref(false)
-  const files = useReportFiles(core)
+  // The comparison reads the same files again: through the store they are downloaded once.
+  const files = useReportFiles(core, { read: source => core.reports.files(report.value?.reportId, source) })
+  const previous = shallowRef<AssessReport | null>(null)
   const dict = () => core.state.DeviceState.dict as ReferenceDictionaries | undefined
 
   const bounds = computed(() => (report.value ? levelBounds(dict(), report.value.sex, report.value.age) : []))
@@ -75,28 +79,38 @@ export function useReportDetail(core: Core) {
     report.value = completeFromProfile(shown, profile as ClientUserProfile, dict())
   }
 
+  async function findPrevious(shown: AssessReport) {
+    const reports = await core.reports.userReports(shown.clientUserId)
+    if (reports && report.value?.reportId === shown.reportId) previous.value = previousReport(reports, shown)
+  }
+
   function show(data: AssessReport) {
     const r = withDefaults(core, data)
     advice.value = String(r.expertAdvice ?? '')
     report.value = r
     void files.load({ respFileUrl: r.respFileUrl, heartRateFileUrl: r.heartRateFileUrl, lacs: r.lacs, duration: r.assessDuration })
-    if (!isEmptyValue(r.clientUserId)) void completeReport(r)
+    if (!isEmptyValue(r.clientUserId)) {
+      void completeReport(r)
+      void findPrevious(r)
+    }
   }
 
   let stopWaiting = () => {}
 
   async function fetchReport(reportId: string) {
-    const answer = await core.api.assessReportInfo({}, reportId)
+    const answer = await core.reports.report(reportId)
     answered.value = true
     if (!succeeded(answer)) {
       if (answer?.msg) core.ui.toast(answer.msg)
       return
     }
-    if (isRecord(answer.data)) show(answer.data as AssessReport)
+    if (isRecord(answer?.data)) show(answer.data as AssessReport)
   }
 
   return {
     report, answered, segment, advice, sharing, files, bounds, gauge, lactate, headline, handled,
+    /** The user's report taken latest before this one; null while unknown or when there is none. */
+    previous,
     hasFiles: computed(() => !!report.value && files.hasFiles(report.value)),
     async load(query: Record<string, string>) {
       if (!(await storageGranted(core.platform.device))) return core.ui.toast('请先允许存储权限，否则无法读取报告文件', () => core.nav.go('back'))
@@ -107,6 +121,10 @@ export function useReportDetail(core: Core) {
     },
     unload() {
       stopWaiting()
+    },
+    compare() {
+      const r = report.value
+      if (r && previous.value) core.nav.go(links.assessCompare({ reportId: r.reportId, otherId: previous.value.reportId }))
     },
     choose(next: Segment) {
       if (next !== segment.value) segment.value = next
@@ -135,6 +153,7 @@ export function useReportDetail(core: Core) {
       const r = report.value
       if (!r || !isSignedIn(core)) return
       const answer = await core.api.assessReportHandle({ reportId: r.reportId, expertAdvice: advice.value })
+      if (succeeded(answer)) core.reports.forget(r.reportId)
       if (answer?.msg) core.ui.toast(answer.msg)
     },
   }

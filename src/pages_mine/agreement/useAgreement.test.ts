@@ -56,12 +56,48 @@ describe('agreement screen', () => {
     expect([screen.loaded.value, screen.html.value]).toEqual([true, ''])
   })
 
-  it('opens a link to the other agreement inside the app and leaves other links alone', async () => {
+  it.each([
+    ['the other agreement', `${API}/client/expert/policy/private`, { kind: 'redirectTo', url: '/pages_mine/agreement?path=private' }],
+    ['a screen of the app', `${API}/pages_mine/setting?from=text`, { kind: 'navigateTo', url: '/pages_mine/setting?from=text' }],
+  ])('opens %s inside the app, without asking', async (_name, href, where) => {
+    const { t, core, screen } = setup()
+    core.setState('UserState.token', 'access')
+    await screen.openLink(href)
+    expect(t.nav.navigations).toEqual([expect.objectContaining({ kind: where.kind, opts: expect.objectContaining({ url: where.url }) })])
+    expect([t.ui.modals.asked, t.nav.external]).toEqual([[], []])
+  })
+
+  it.each([
+    ['another site, confirmed', 'https://strivo.example/t', true, ['https://strivo.example/t']],
+    ['another site, declined', 'https://strivo.example/t', false, []],
+    ['another port of the same host', 'http://api.test:8080/x', true, ['http://api.test:8080/x']],
+  ])('opens %s outside only after asking', async (_name, href, confirm, opened) => {
     const { t, screen } = setup()
-    expect(screen.openLink(`${API}/client/expert/policy/private`)).toBe(true)
-    expect(screen.openLink('https://strivo.example/client/expert/policy/private')).toBe(false)
+    const tapped = screen.openLink(href)
     await Promise.resolve()
-    expect(t.nav.navigations).toEqual([expect.objectContaining({ kind: 'redirectTo', opts: expect.objectContaining({ url: '/pages_mine/agreement?path=private' }) })])
+    expect(t.ui.modals.asked).toEqual([expect.objectContaining({ title: '提示', content: `即将离开应用，打开外部链接：${new URL(href).host}，是否继续？` })])
+    t.ui.answerModal(confirm)
+    await tapped
+    expect([t.nav.external, t.nav.navigations]).toEqual([opened, []])
+  })
+
+  it.each(['javascript:alert(1)', 'mailto:a@b.example', 'data:text/html,x', 'strivo://open', 'not a url'])('opens %s nowhere', async (href) => {
+    const { t, screen } = setup()
+    await screen.openLink(href)
+    expect([t.ui.modals.asked, t.nav.external, t.nav.navigations]).toEqual([[], [], []])
+  })
+
+  it('treats a protocol-relative link in the text as the other site it names', async () => {
+    const { t, screen } = setup()
+    t.http.on('GET', '/client/expert/policy/service', ok('<a href="//evil.example/x">x</a><a href="mailto:a@b">m</a><a href="tel:1">t</a>'))
+    await screen.load({ path: 'service' })
+    const links = [...new DOMParser().parseFromString(screen.html.value, 'text/html').querySelectorAll('a')].map(a => a.getAttribute('href'))
+    expect(links).toEqual(['http://evil.example/x', null, null])
+    const tapped = screen.openLink(links[0]!)
+    await Promise.resolve()
+    t.ui.answerModal(false)
+    await tapped
+    expect([t.ui.modals.asked.length, t.nav.external]).toEqual([1, []])
   })
 })
 
@@ -73,7 +109,8 @@ describe('relative addresses', () => {
     ['https://x/y', 'http://h', 'https://x/y'],
     ['mailto:a@b', 'http://h', 'mailto:a@b'],
     ['#top', 'http://h', '#top'],
-    ['//cdn/x', 'http://h', '//cdn/x'],
+    ['//cdn/x', 'http://h', 'http://cdn/x'],
+    ['//cdn/x', 'https://h/api', 'https://cdn/x'],
   ])('%s against %s is %s', (url, base, full) => {
     expect(resolveAgainst(url, base)).toBe(full)
   })

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import type { Core } from '@/app/core'
 import type { ScreenQuery } from '@/app/lifecycle'
+import { openRichLink } from '@/components/richLinks'
 import { sanitizeHtml } from '@/components/richText'
 
 export type AgreementKind = 'service' | 'private'
@@ -28,13 +29,27 @@ export function useAgreement(core: Core) {
     loaded.value = true
   }
 
-  /** Links to the other agreement stay inside the app; true when the tap was taken over. */
-  function openLink(href: string): boolean {
+  /** The other agreement replaces this one; another screen of the app opens over it. */
+  function openInApp(url: URL): boolean {
     const apiRoot = core.config.apiUrl.replace(/\/+$/, '')
-    const match = href.startsWith(apiRoot) ? POLICY_LINK.exec(href.slice(apiRoot.length)) : null
-    if (!match) return false
-    core.nav.go(`${AGREEMENT_ROUTE}?path=${match[1]}`, 'redirectTo', false)
+    const match = url.href.startsWith(apiRoot) ? POLICY_LINK.exec(url.href.slice(apiRoot.length)) : null
+    if (match) {
+      core.nav.go(`${AGREEMENT_ROUTE}?path=${match[1]}`, 'redirectTo', false)
+      return true
+    }
+    if (!core.routes.find(url.pathname)) return false
+    core.nav.go(url.pathname + url.search)
     return true
+  }
+
+  /** A tapped link of the text; the app decides where it goes. */
+  function openLink(href: string): Promise<void> {
+    return openRichLink({
+      apiUrl: core.config.apiUrl,
+      openInApp,
+      confirm: (title, content) => core.ui.modal(title, content),
+      openExternal: url => core.platform.nav.openExternal(url),
+    }, href)
   }
 
   return { kind, html, loaded, load, openLink }

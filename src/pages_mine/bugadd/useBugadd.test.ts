@@ -25,15 +25,15 @@ describe('feedback body', () => {
 })
 
 describe('feedback pictures', () => {
-  it('uploads the chosen pictures one after the other in the order chosen', async () => {
+  it('uploads the chosen pictures one after the other in the order chosen, each scaled to fit first', async () => {
     const { t, screen } = setup()
     const { grid } = screen
     grid.add(['a', 'b'])
     await settle(0)
-    expect(t.transfer.uploads.asked.map(u => u.opts.filePath)).toEqual(['a'])
+    expect(t.transfer.uploads.asked.map(u => u.opts.filePath)).toEqual(['a~fit1280'])
     t.transfer.answerUpload(uploaded(1))
     await settle(0)
-    expect(t.transfer.uploads.asked.map(u => u.opts.filePath)).toEqual(['a', 'b'])
+    expect(t.transfer.uploads.asked.map(u => u.opts.filePath)).toEqual(['a~fit1280', 'b~fit1280'])
     expect(t.transfer.uploads.asked[0].opts).toMatchObject({ url: 'http://api.test/client/expert/file/upload', name: 'file' })
     t.transfer.answerUpload(uploaded(2))
     await grid.settled()

@@ -27,13 +27,16 @@ describe('account screen', () => {
     expect(core.state.UserState.userInfo).toEqual({ expertId: 9 })
   })
 
-  it('changes the avatar after the question and writes the new address to the user record', async () => {
+  it('changes the avatar after the question, sending the picture scaled to fit 1280 px, and writes the new address to the user record', async () => {
     const { t, core, screen } = setup()
     await pickAndUpload(t, { data: JSON.stringify({ code: 200, msg: '头像上传成功', data: { fileUrl: '/files/uploads/new.png' } }) })
     await screen.changeAvatar()
     expect(t.ui.modals.asked[0]).toMatchObject({ title: '提醒', content: '更换头像吗？' })
     expect(t.picker.requests[0]).toMatchObject({ count: 1, sourceType: ['album'] })
-    expect(t.transfer.uploads.asked[0].opts).toMatchObject({ url: UPLOAD, name: 'file', header: { Authorization: 'access', Authorization_long: 'long' } })
+    expect(t.picker.fitted).toEqual([{ path: 'blob:x#me.jpg', maxEdge: 1280 }])
+    expect(t.transfer.uploads.asked[0].opts).toMatchObject({
+      url: UPLOAD, name: 'file', filePath: 'blob:x#me.jpg~fit1280', header: { Authorization: 'access', Authorization_long: 'long' },
+    })
     expect(core.state.UserState.userInfo).toEqual({ ...EXPERT, avatar: '/files/uploads/new.png' })
     expect(t.ui.lastToast?.title).toBe('头像上传成功')
   })

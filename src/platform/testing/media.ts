@@ -54,6 +54,8 @@ export class TestPicker {
   readonly queue = new AnswerQueue<ChooseOpts, Outcome<PickedFile[]>>()
   readonly compressed: string[] = []
   readonly savedToAlbum: string[] = []
+  /** Pictures scaled to fit before an upload, with the longest side asked for. */
+  readonly fitted: Array<{ path: string, maxEdge: number }> = []
   private next = 1
   constructor(private readonly files: TestFiles) {}
 
@@ -65,6 +67,13 @@ export class TestPicker {
     compress: async path => {
       this.compressed.push(path)
       const out = path.replace(/(\.[^./]+)?$/, '_compressed$1')
+      const entry = this.files.entries.get(path)
+      if (entry) this.files.entries.set(out, entry)
+      return out
+    },
+    fit: async (path, maxEdge) => {
+      this.fitted.push({ path, maxEdge })
+      const out = `${path}~fit${maxEdge}`
       const entry = this.files.entries.get(path)
       if (entry) this.files.entries.set(out, entry)
       return out

@@ -7,6 +7,8 @@ interface Screen { path: string, channel: OpenerChannel }
 /** A screen stack in memory: navigations are recorded and applied the way a phone would. */
 export class TestNavigator {
   readonly navigations: NavRecord[] = []
+  /** Addresses opened outside the app. */
+  readonly external: string[] = []
   stack: Screen[]
   /** Makes the next navigation fail with this error. */
   failNext: Error | null = null
@@ -42,6 +44,7 @@ export class TestNavigator {
     },
     currentPath: () => this.currentPath,
     openerChannel: () => this.stack[this.stack.length - 1].channel,
+    openExternal: url => void this.external.push(url),
   }
 
   get currentPath(): string {

@@ -70,5 +70,6 @@ export function createWebNavigator(router: Router, opts: WebNavigatorOptions = {
     },
     currentPath: () => router.currentRoute.value.fullPath,
     openerChannel: () => stack[stack.length - 1].channel,
+    openExternal: url => void window.open(url, '_blank', 'noopener,noreferrer'),
   }
 }

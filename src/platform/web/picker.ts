@@ -26,21 +26,59 @@ function pickFiles(doc: Document, opts: { multiple: boolean, capture?: string })
   })
 }
 
-/** Scales a picture down to MAX_EDGE and re-encodes it as JPEG; the original when it can't be decoded. */
-async function compressBlob(blob: Blob): Promise<Blob> {
+/**
+ * Beyond this many pixels a picture is not decoded here: a small file may declare a picture that
+ * takes gigabytes to decode (the service refuses it with a clear message instead).
+ */
+const DECODE_MAX_PIXELS = 64_000_000
+
+/** The picture's size from its header, read by the browser without decoding the pixels. */
+async function dimensionsOf(blob: Blob): Promise<{ width: number, height: number, image: HTMLImageElement, url: string } | undefined> {
+  const url = URL.createObjectURL(blob)
+  const image = new Image()
+  const loaded = await new Promise<boolean>((resolve) => {
+    image.onload = () => resolve(true)
+    image.onerror = () => resolve(false)
+    image.src = url
+  })
+  if (loaded && image.naturalWidth > 0 && image.naturalHeight > 0) return { width: image.naturalWidth, height: image.naturalHeight, image, url }
+  URL.revokeObjectURL(url)
+  return undefined
+}
+
+/**
+ * The picture scaled to `maxEdge` on its longer side, as JPEG; `scaled` says whether it was larger.
+ * With `onlyLarger` a picture that fits gives nothing.
+ */
+async function drawScaled(blob: Blob, maxEdge: number, onlyLarger = false): Promise<{ out: Blob, scaled: boolean } | undefined> {
+  const size = await dimensionsOf(blob)
+  if (!size) return undefined
   try {
-    const bitmap = await createImageBitmap(blob)
-    const scale = Math.min(1, MAX_EDGE / Math.max(bitmap.width, bitmap.height))
+    if (size.width * size.height > DECODE_MAX_PIXELS) return undefined
+    if (onlyLarger && Math.max(size.width, size.height) <= maxEdge) return undefined
+    const scale = Math.min(1, maxEdge / Math.max(size.width, size.height))
     const canvas = document.createElement('canvas')
-    canvas.width = Math.round(bitmap.width * scale)
-    canvas.height = Math.round(bitmap.height * scale)
-    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
-    bitmap.close()
+    canvas.width = Math.max(1, Math.round(size.width * scale))
+    canvas.height = Math.max(1, Math.round(size.height * scale))
+    const context = canvas.getContext('2d')
+    // JPEG has no transparency: a transparent PNG's clear parts would turn black.
+    if (context) {
+      context.fillStyle = '#fff'
+      context.fillRect(0, 0, canvas.width, canvas.height)
+      context.drawImage(size.image, 0, 0, canvas.width, canvas.height)
+    }
     const out = await new Promise<Blob | null>(resolve => canvas.toBlob(resolve, 'image/jpeg', QUALITY))
-    return out && out.size < blob.size ? out : blob
-  } catch {
-    return blob
+    return out ? { out, scaled: scale < 1 } : undefined
   }
+  finally {
+    URL.revokeObjectURL(size.url)
+  }
+}
+
+/** Scales a picture down to MAX_EDGE and re-encodes it as JPEG; the original when that is not smaller and not scaled, or can't be decoded. */
+async function compressBlob(blob: Blob): Promise<Blob> {
+  const drawn = await drawScaled(blob, MAX_EDGE).catch(() => undefined)
+  return drawn && (drawn.scaled || drawn.out.size < blob.size) ? drawn.out : blob
 }
 
 export function createWebPicker(temp: TempFiles, doc: Document = document): ImagePickerPort {
@@ -67,6 +105,11 @@ export function createWebPicker(temp: TempFiles, doc: Document = document): Imag
       return { tempFilePaths: tempFiles.map(f => f.path), tempFiles }
     },
     compress,
+    async fit(path, maxEdge) {
+      const blob = temp.get(path)
+      const drawn = blob && await drawScaled(blob, maxEdge, true).catch(() => undefined)
+      return drawn ? temp.put(drawn.out, jpegName(temp.nameOf(path))) : path
+    },
     async saveToAlbum(path) {
       const blob = temp.get(path)
       if (!blob) throw new Error('saveImageToPhotosAlbum:fail file not found')
