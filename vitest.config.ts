@@ -11,8 +11,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
     pool: 'forks',
-    testTimeout: 20000,
-    // A sandbox's seed takes seconds, more on a loaded machine or under a moved clock.
-    hookTimeout: 30000,
+    // A sandbox's seed, or the first import of every screen, takes seconds: more on a loaded
+    // machine or under a moved clock.
+    testTimeout: 60000,
+    hookTimeout: 60000,
   },
 })

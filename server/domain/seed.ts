@@ -7,6 +7,7 @@ import { bioReportsYear } from './gen/bio'
 import { shuffled } from './gen/numbers'
 import { picturePng, portraitPng } from './gen/png'
 import { glucoseYear, pressureYear, restingLactateYear } from './gen/readings'
+import { before, hypertensiveWeek, sensorMonth } from './gen/monitored'
 import { showcaseBioReport, showcaseGlucose, showcasePressure } from './gen/showcase'
 import type { PlanZone } from './gen/report'
 import { insertAssessPlan } from '../routes/assess'
@@ -16,6 +17,10 @@ import { insertPlan } from '../routes/sport'
 const MINUTE = 60_000
 
 const DAY = 86_400_000
+
+/** Positions in the bound list of the user with a glucose sensor and of the one with high blood pressure. */
+export const SENSOR_USER = 1
+export const HYPERTENSIVE_USER = 10
 
 function at(now: Date, offsetMs: number, hour?: number): string {
   const d = new Date(now.getTime() + offsetMs)
@@ -38,10 +43,18 @@ function seedReadings(ctx: ServerContext, users: DomainSeedInput['users'], now: 
     // every seventh user has no home readings at all, so empty screens are real too
     const days = i % 7 === 6 ? 0 : 365
     const showcase = i === 0
-    for (const r of [...pressureYear(rng, now, days), ...(showcase ? showcasePressure(now) : [])]) {
+    let pressures = [...pressureYear(rng, now, days), ...(showcase ? showcasePressure(now) : [])]
+    let glucoses = [...glucoseYear(rng, now, days), ...(showcase ? showcaseGlucose(now) : [])]
+    if (i === SENSOR_USER) glucoses = sensorMonth(rng.fork('sensor'), now)
+    if (i === HYPERTENSIVE_USER) {
+      const week = hypertensiveWeek(now)
+      pressures = [...before(pressureYear(rng.fork('hypertensive'), now, days, { sys: 148, dia: 94 }), r => r.pressureTime, now, 7), ...week.pressure]
+      glucoses = [...before(glucoses, r => r.glucoseTime, now, 7), ...week.glucose]
+    }
+    for (const r of pressures) {
       pressure.run(u.clientUserId, r.hypertensionValue, r.hypotensionValue, r.pulse, r.pressureTime, r.systemResult)
     }
-    for (const r of [...glucoseYear(rng, now, days), ...(showcase ? showcaseGlucose(now) : [])]) {
+    for (const r of glucoses) {
       glucose.run(u.clientUserId, r.glucoseValue, r.ketoneValue, r.uricAcid, r.glucoseTime, r.glucosePeriod, r.station, r.systemResult)
     }
     for (const r of restingLactateYear(rng, now, days)) lactate.run(u.clientUserId, r.lacValue, r.lacTime)

@@ -17,11 +17,6 @@ interface ResultRow {
   recDate: string
 }
 
-/** Reference bounds are stored as text so a one-sided range keeps its empty end; numbers go out as numbers. */
-function bound(text: string): number | string {
-  return text === '' ? '' : Number(text)
-}
-
 export function bioRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const rangeOf = (q: Record<string, unknown>, userId: number) => {
     const { start, end } = timeRange(ctx, q)
@@ -76,7 +71,8 @@ export function bioRoutes(app: FastifyInstance, ctx: ServerContext): void {
       data: {
         ...rest,
         age: birthday ? ageAt(birthday, report.recDate) : '',
-        results: rows.map((r) => ({ ...r, refMin: bound(r.refMin), refMax: bound(r.refMax) })),
+        // Bounds go out as the text stored: "6.0" stays "6.0", a one-sided range keeps its empty end.
+        results: rows,
       },
     })
   })
@@ -102,9 +98,7 @@ export function bioRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const q = queryOf(request)
     const testName = requireText(q.testName, 'testName', 80)
     const where = rangeOf(q, boundUser(ctx, request, q)).add('s.test_name = ?', testName)
-    const rows = results(where, sortDirection(ctx, q.timeAsc, 'ASC')).map((r) => ({
-      ...r, refMin: bound(r.refMin), refMax: bound(r.refMax),
-    }))
+    const rows = results(where, sortDirection(ctx, q.timeAsc, 'ASC'))
     return ctx.ok({ rows, total: rows.length })
   })
 }

@@ -5,8 +5,9 @@ export interface BioTest {
   reportName: string
   testName: string
   unit: string
-  refMin: number | ''
-  refMax: number | ''
+  /** As the laboratory writes it ("6.0"); '' for no bound. */
+  refMin: number | string
+  refMax: number | string
   group: string
   /** typical value and spread in a healthy adult */
   mean: number
@@ -23,9 +24,10 @@ export const bioGroups = [
   { name: '血常规', value: 'blood' },
 ]
 
-type Row = [string, string, string, number | '', number | '', number, number, number]
+type Row = [string, string, string, number | string, number | string, number, number, number]
 
-// Reference intervals of the HL7 FHIR example laboratory (creatinine and urate converted from mmol/L to µmol/L).
+// Reference intervals of the HL7 FHIR example laboratory (creatinine and urate converted from mmol/L to µmol/L);
+// the lipids' are one-sided there too. Bounds are kept as written ("6.0"), as a laboratory sends them.
 const catalogue: Record<string, Row[]> = {
   liver: [
     ['丙氨酸氨基转移酶', 'ALT', 'U/L', 0, 45, 24, 10, 0],
@@ -40,33 +42,33 @@ const catalogue: Record<string, Row[]> = {
     ['乳酸脱氢酶', 'LDH', 'U/L', 80, 250, 165, 35, 0],
   ],
   kidney: [
-    ['尿素氮', 'BUN', 'mmol/L', 2.0, 7.0, 4.8, 1.1, 2],
+    ['尿素氮', 'BUN', 'mmol/L', '2.0', '7.0', 4.8, 1.1, 2],
     ['肌酐', 'CREA', 'μmol/L', 40, 110, 76, 15, 0],
     ['尿酸', 'UA', 'μmol/L', 140, 350, 310, 70, 0],
   ],
   lipid: [
-    ['总胆固醇', 'TC', 'mmol/L', 0, 4.5, 4.6, 0.8, 2],
-    ['甘油三酯', 'TG', 'mmol/L', 0, 2.0, 1.4, 0.5, 2],
+    ['总胆固醇', 'TC', 'mmol/L', '', 4.5, 4.6, 0.8, 2],
+    ['甘油三酯', 'TG', 'mmol/L', '', '2.0', 1.4, 0.5, 2],
     ['高密度脂蛋白胆固醇', 'HDL-C', 'mmol/L', 1.5, '', 1.35, 0.25, 2],
-    ['低密度脂蛋白胆固醇', 'LDL-C', 'mmol/L', 0, 3.0, 2.8, 0.7, 2],
+    ['低密度脂蛋白胆固醇', 'LDL-C', 'mmol/L', '', '3.0', 2.8, 0.7, 2],
   ],
   electrolyte: [
     ['钠', 'Na', 'mmol/L', 137, 147, 141, 2, 0],
-    ['钾', 'K', 'mmol/L', 3.5, 5.0, 4.2, 0.35, 1],
+    ['钾', 'K', 'mmol/L', 3.5, '5.0', 4.2, 0.35, 1],
     ['氯', 'Cl', 'mmol/L', 96, 109, 103, 2.5, 0],
     ['碳酸氢根', 'HCO3', 'mmol/L', 25, 33, 27, 2, 0],
     ['钙', 'Ca', 'mmol/L', 2.25, 2.65, 2.4, 0.1, 2],
     ['磷', 'P', 'mmol/L', 0.8, 1.5, 1.15, 0.17, 2],
   ],
-  glucose: [['葡萄糖', 'GLU', 'mmol/L', 3.0, 7.7, 5.3, 0.9, 1]],
+  glucose: [['葡萄糖', 'GLU', 'mmol/L', '3.0', 7.7, 5.3, 0.9, 1]],
   blood: [
     ['血红蛋白', 'HGB', 'g/L', 135, 180, 148, 12, 0],
-    ['红细胞计数', 'RBC', '10^12/L', 4.2, 6.0, 4.9, 0.4, 2],
+    ['红细胞计数', 'RBC', '10^12/L', '4.2', '6.0', 4.9, 0.4, 2],
     ['红细胞压积', 'HCT', '%', 38, 52, 44, 3, 1],
     ['平均红细胞体积', 'MCV', 'fL', 80, 98, 90, 4, 1],
     ['平均红细胞血红蛋白量', 'MCH', 'pg', 27, 35, 30, 1.5, 1],
     ['血小板计数', 'PLT', '10^9/L', 150, 450, 250, 55, 0],
-    ['白细胞计数', 'WBC', '10^9/L', 4.0, 11.0, 6.5, 1.5, 1],
+    ['白细胞计数', 'WBC', '10^9/L', '4.0', '11.0', 6.5, 1.5, 1],
   ],
 }
 
@@ -93,7 +95,7 @@ export interface BioReportDraft {
   drawnDate: string
   physicianDept: string
   physician: string
-  results: { reportName: string; testName: string; resultValue: number; refMin: number | ''; refMax: number | ''; unit: string; group: string }[]
+  results: { reportName: string; testName: string; resultValue: number; refMin: number | string; refMax: number | string; unit: string; group: string }[]
 }
 
 /** Several laboratory reports over the last year; each person keeps his own offset per test so trends look personal. */

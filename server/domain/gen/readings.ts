@@ -39,8 +39,8 @@ const pressureNotes: Record<number, string[]> = {
 }
 
 /** About a year of home readings: mornings and evenings, a winter rise, a morning surge, day-to-day scatter. */
-export function pressureYear(rand: Rand, now: Date, days = 365): PressureRow[] {
-  const profile = rand.pick([
+export function pressureYear(rand: Rand, now: Date, days = 365, usual?: { sys: number, dia: number }): PressureRow[] {
+  const profile = usual ?? rand.pick([
     { sys: 116, dia: 74 }, { sys: 124, dia: 80 }, { sys: 138, dia: 88 }, { sys: 148, dia: 94 }, { sys: 98, dia: 62 },
   ])
   const rows: PressureRow[] = []

@@ -13,7 +13,8 @@ export const glucoseLevels = [
 
 export const pressureLevels = [
   { value: 1, name: '低血压', minHypertension: 0, maxHypertension: 90, minHypotension: 0, maxHypotension: 60 },
-  { value: 2, name: '正常血压', minHypertension: 90, maxHypertension: 139, minHypotension: 60, maxHypotension: 89 },
+  // Normal ends where high begins (140/90), so no reading between 139 and 140 falls in no level.
+  { value: 2, name: '正常血压', minHypertension: 90, maxHypertension: 140, minHypotension: 60, maxHypotension: 90 },
   { value: 3, name: '高血压', minHypertension: 140, maxHypertension: 250, minHypotension: 90, maxHypotension: 150 },
 ]
 

@@ -1,13 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { answer, screenCore, settle } from '@/app/screenTesting'
+import { ok } from '@/platform/testing'
 import { createOpenerChannel } from '@/platform/channel'
 import { arrangeBody, checkPlanForm, integerPart, newPlanForm } from './publishPlan'
 import { useAddPlan } from './useAddPlan'
 
 const ARRANGE = '/client/expert/trainAssess/arrange'
+const PRESSURE = '/client/expert/pressure/listByUser'
+const GLUCOSE = '/client/expert/glucose/listByUser'
 
 function editor(options: { signedIn?: boolean } = {}) {
   const { t, core } = screenCore(options)
+  // the safety check finds nothing unless a test says otherwise
+  answer(t, 'GET', PRESSURE, { code: 200, rows: [] })
+  answer(t, 'GET', GLUCOSE, { code: 200, rows: [] })
   const opener = createOpenerChannel()
   const sent: unknown[] = []
   opener.on('addAssess', v => sent.push(v))
@@ -74,6 +80,23 @@ describe('publishing', () => {
     await screen.publish()
     expect(screen.errors.value).toEqual({ exerciseMethod: '运动方式不能为空' })
     expect(t.ui.modals.asked).toEqual([])
+  })
+
+  it('checks the chosen users first and names those with warnings or unread records in the question; publishing stays possible', async () => {
+    const { t, core, screen } = editor()
+    core.setState('BoundUserList', [{ clientUserId: 7, realName: '徐强', avatar: '', sex: 0 }, { clientUserId: 3, realName: '王芳', avatar: '', sex: 1 }])
+    t.http.on('GET', PRESSURE, (req) => {
+      const id = String((req.data as { clientUserId: unknown }).clientUserId)
+      return id === '7' ? ok({ code: 200, rows: [{ hypertensionValue: 165, hypotensionValue: 102, pressureTime: '2026-12-29 07:05:00' }] }) : ok({ code: 500, msg: '服务繁忙' })
+    })
+    answer(t, 'POST', ARRANGE, { code: 200 })
+    t.ui.modals.answer({ confirm: true, cancel: false })
+    await screen.publish()
+    expect(t.ui.modals.asked[0]!.content).toBe('确认发布计划吗？\n徐强：近7日健康数据有警示\n王芳：健康数据未能读取')
+    expect(screen.safety.flagged.value.map(u => [u.name, u.state, u.lines.map(l => l.text)])).toEqual([
+      ['徐强', 'checked', ['近7日血压偏高，最高 165/102']], ['王芳', 'failed', []],
+    ])
+    expect(t.http.to('POST', ARRANGE)).toHaveLength(1)
   })
 
   it('keeps the form and the editor open after a refusal, with the label back to 发布', async () => {

@@ -1,9 +1,10 @@
 // Publishing an assessment plan: the form, the exercise-form sheet, the user chooser and the steps.
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import type { ReferenceDictionaries } from '@/api/types'
 import type { Core } from '@/app/core'
 import { links } from '@/app/links'
 import { isSignedIn } from '@/app/signedIn'
+import { confirmWithWarnings, useSafetyCheck } from '@/health/useSafetyCheck'
 import type { OpenerChannel } from '@/platform/ports'
 import { exerciseForms } from '@/components/assess/assessTexts'
 import { arrangeBody, checkPlanForm, newPlanForm, type ChosenUser, type FormErrors } from './publishPlan'
@@ -26,9 +27,11 @@ export function useAddPlan(core: Core, opener: OpenerChannel) {
   const formName = ref('')
   const label = ref(IDLE_LABEL)
   const forms = exerciseForms(core.state.DeviceState.dict as ReferenceDictionaries | undefined)
+  const safety = useSafetyCheck(core)
+  watch(users, list => void safety.check(list.map(u => u.clientUserId)))
 
   return {
-    form, errors, usersError, users, formName, label,
+    form, errors, usersError, users, formName, label, safety,
     formNames: computed(() => forms.map(f => String(f.dictLabel ?? ''))),
     async pickForm() {
       const index = await core.ui.actionSheet(forms.map(f => String(f.dictLabel ?? '')))
@@ -58,7 +61,9 @@ export function useAddPlan(core: Core, opener: OpenerChannel) {
       if (label.value === SENDING_LABEL) return core.ui.toast('发布中...请稍等')
       errors.value = checkPlanForm(copy)
       if (Object.keys(errors.value).length) return
-      const { confirm } = await core.ui.modal('', '确认发布计划吗？')
+      // The warnings are on screen before the question, and the question names whom they concern.
+      await safety.check(chosen.map(u => u.clientUserId))
+      const { confirm } = await core.ui.modal('', confirmWithWarnings('确认发布计划吗？', safety.flagged.value))
       if (!confirm || label.value === SENDING_LABEL) return
       label.value = SENDING_LABEL
       let answer

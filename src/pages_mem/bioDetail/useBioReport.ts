@@ -4,11 +4,12 @@ import type { Core } from '@/app/core'
 import { succeeded } from '@/api/envelope'
 import { links } from '@/app/links'
 import { isSignedIn } from '@/app/signedIn'
+import { labFlag, referenceText, type LabFlag } from '@/health/labFlags'
 import { isRecord, numberOf, recordsOf, shown, type Row } from '../records'
 
 const NONE = '暂无'
 
-export interface ResultLine { index: number, name: string, value: string, reference: string, reportName: string, testName: string }
+export interface ResultLine { index: number, name: string, value: string, flag: LabFlag, reference: string, reportName: string, testName: string }
 
 export function sexText(sex: unknown): string {
   const n = typeof sex === 'string' && sex.trim() === '' ? null : numberOf(sex)
@@ -33,7 +34,8 @@ export function resultLines(results: unknown): ResultLine[] {
     index: i + 1,
     name: `${shown(r.reportName)}(${shown(r.testName)})`,
     value: shown(r.resultValue),
-    reference: `${shown(r.refMin)}-${shown(r.refMax)}(${shown(r.unit)})`,
+    flag: labFlag(r.resultValue, r.refMin, r.refMax),
+    reference: referenceText(r.refMin, r.refMax, r.unit),
     reportName: shown(r.reportName),
     testName: shown(r.testName),
   }))

@@ -117,7 +117,12 @@ describe('the statistics tab', () => {
 describe('the report screen', () => {
   const data = {
     bioId: 31, realName: '李雷', sex: 0, age: 34, physicianDept: '', physician: '张敏', recDate: '2025-05-20 08:30:00', drawnDate: '',
-    results: [{ reportName: '钾', testName: 'K', resultValue: 4.1, refMin: 3.5, refMax: 5.3, unit: 'mmol/L' }, null],
+    results: [
+      { reportName: '钾', testName: 'K', resultValue: 4.1, refMin: '3.5', refMax: '5.3', unit: 'mmol/L' }, null,
+      { reportName: '红细胞压积', testName: 'HCT', resultValue: 55, refMin: 38, refMax: 52, unit: '%' },
+      { reportName: '总胆固醇', testName: 'TC', resultValue: '6.3', refMin: '', refMax: '4.5', unit: 'mmol/L' },
+      { reportName: '尿蛋白', testName: 'PRO', resultValue: 'Negative', refMin: '', refMax: '', unit: '' },
+    ],
   }
 
   it('shows the header with "暂无" for what is missing and the result lines', async () => {
@@ -130,7 +135,13 @@ describe('the report screen', () => {
     expect(screen.header.value).toEqual([
       '姓名: 李雷', '性别: 男', '年龄: 34', '送检部门: 暂无', '送检医师: 张敏', '送检日期: 2025-05-20 08:30:00', '检验日期: ',
     ])
-    expect(screen.results.value).toEqual([{ index: 1, name: '钾(K)', value: '4.1', reference: '3.5-5.3(mmol/L)', reportName: '钾', testName: 'K' }])
+    expect(screen.results.value.map(({ name, value, flag, reference }) => ({ name, value, flag, reference }))).toEqual([
+      { name: '钾(K)', value: '4.1', flag: '', reference: '3.5-5.3(mmol/L)' },
+      { name: '红细胞压积(HCT)', value: '55', flag: '↑', reference: '38-52(%)' },
+      { name: '总胆固醇(TC)', value: '6.3', flag: '↑', reference: '≤4.5(mmol/L)' },
+      { name: '尿蛋白(PRO)', value: 'Negative', flag: '', reference: '' },
+    ])
+    expect(screen.results.value[0]).toMatchObject({ index: 1, reportName: '钾', testName: 'K' })
     screen.openTrend(screen.results.value[0])
     await settle()
     expect(t.nav.currentPath).toBe('/pages_mem/bioSingleDetail?reportName=%E9%92%BE&testName=K&userId=7')
@@ -156,12 +167,18 @@ describe('the single-test screen', () => {
   it('titles the test, charts its rows in the order received, and empties the chart on a failed answer', async () => {
     expect([trendTitle('钾', 'K'), trendTitle('钾', '')]).toEqual(['钾(K)详情', '钾详情'])
     const { t, core } = screenCore()
-    t.http.once('GET', RESULTS, ok({ code: 200, rows: [{ recDate: '2025-05-20 08:30:00', resultValue: 4.1 }, { recDate: '2025-04-02 09:00:00', resultValue: 3.9 }] }))
+    t.http.once('GET', RESULTS, ok({ code: 200, rows: [
+      { recDate: '2025-05-20 08:30:00', resultValue: 5.6, refMin: '3.5', refMax: '5.3', unit: 'mmol/L' },
+      { recDate: '2025-04-02 09:00:00', resultValue: 3.9, refMin: '3.5', refMax: '5.0', unit: 'mmol/L' },
+    ] }))
     t.http.once('GET', RESULTS, ok({ code: 500 }))
     const screen = useBioTrend(core)
     await screen.open('K', '7')
     expect((screen.option.value.xAxis as { data: string[] }).data).toEqual(['05-20 08:30', '04-02 09:00'])
     expect(sentFields(t, RESULTS)).toEqual([{ testName: 'K', timeAsc: 1, clientUserId: '7' }])
+    // each result against the range it came with; the last row received gives the range shown
+    expect(screen.results.value).toEqual([{ date: '2025-04-02', value: '3.9', flag: '' }, { date: '2025-05-20', value: '5.6', flag: '↑' }])
+    expect(screen.reference.value).toBe('3.5-5.0(mmol/L)')
     await settle()
     await screen.chooseRange({ startTime: '2025-06-01 14:20:05', endTime: '2025-06-03 14:20:05' }, true)
     expect(screen.customChosen.value).toBe(true)

@@ -90,7 +90,7 @@ export function levelBoxes(levels: unknown): LevelBox[] {
   if (high) {
     boxes.push({
       name: shown(high.name), tone: 'high', advice: ADVICE.high,
-      range: `收缩压≥${shown(high.minHypertension)}mmHg，和舒张压≥${shown(high.minHypotension)}mmHg`,
+      range: `收缩压≥${shown(high.minHypertension)}mmHg，和/或舒张压≥${shown(high.minHypotension)}mmHg`,
     })
   }
   const low = levelOf(levels, 1)

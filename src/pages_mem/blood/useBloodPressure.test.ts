@@ -82,7 +82,7 @@ describe('the level texts', () => {
     const boxes = levelBoxes(LEVELS)
     expect(boxes.map(b => b.tone)).toEqual(['normal', 'high', 'low'])
     expect(boxes.map(b => b.range)).toEqual([
-      '90mmHg＜收缩压＜139mmHg，和60mmHg＜舒张压＜89mmHg', '收缩压≥140mmHg，和舒张压≥90mmHg', '收缩压≤90mmHg，舒张压≤60mmHg',
+      '90mmHg＜收缩压＜139mmHg，和60mmHg＜舒张压＜89mmHg', '收缩压≥140mmHg，和/或舒张压≥90mmHg', '收缩压≤90mmHg，舒张压≤60mmHg',
     ])
   })
 

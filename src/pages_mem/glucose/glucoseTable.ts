@@ -1,6 +1,6 @@
 // The glucose day table (day → meal slot → before/after, the latest reading per cell) and the
 // summary counted from it.
-import { byTime, formatTime, numberOf, recordsOf, shown, type Row } from '../records'
+import { byTime, formatTime, numberOf, recordsOf, shown, type Row, type Timed } from '../records'
 
 export const LEVEL_COLORS: Record<string, string> = { 正常: 'var(--app-blue-text)', 偏低: 'var(--app-yellow-text)', 偏高: 'var(--app-red-text)' }
 export const LEVELS = ['正常', '偏低', '偏高'] as const
@@ -14,32 +14,47 @@ export interface TableDay {
   /** "yy-mm-dd" */
   day: string
   label: string
-  /** Keyed "slot-station". */
-  cells: Map<string, Row>
+  /** Keyed slot × 2 + station. */
+  cells: Map<number, Row>
 }
 
 /** Header order of the shown cells: early morning, the three meals before and after, bedtime. */
 export const SHOWN_CELLS: readonly [Slot, Station][] = [[4, 0], [0, 0], [0, 1], [1, 0], [1, 1], [2, 0], [2, 1], [3, 0]]
 
-const cellKey = (slot: number, station: number) => `${slot}-${station}`
+const cellKey = (slot: number, station: number) => slot * 2 + station
 
-function slotOf(row: Row): [Slot, Station] | null {
+/** The cell of a reading, or -1 for a slot or station that has none. */
+function cellOf(row: Row): number {
   const slot = numberOf(row.glucosePeriod)
   const station = numberOf(row.station)
-  if (slot === null || !SLOTS.includes(slot as Slot) || (station !== 0 && station !== 1)) return null
-  return [slot as Slot, station]
+  if (slot === null || !SLOTS.includes(slot as Slot) || (station !== 0 && station !== 1)) return -1
+  return cellKey(slot, station)
+}
+
+/** The readings with a readable time, oldest first: what the table and the time-in-range panel share. */
+export function timedReadings(rows: unknown): Timed<Row>[] {
+  return byTime(recordsOf(rows), 'glucoseTime')
+}
+
+/** A wire time's day is its first ten characters; other shapes are formatted (a month of sensor readings is thousands). */
+function dayOf(text: unknown, time: number): string {
+  return typeof text === 'string' && text.length === 19 ? text.slice(0, 10) : formatTime('yy-mm-dd', time)
 }
 
 /** Readings by day (ascending) and cell; a later reading replaces an earlier one of its cell. */
 export function dayTable(rows: unknown): TableDay[] {
+  return dayTableOf(timedReadings(rows))
+}
+
+export function dayTableOf(timed: readonly Timed<Row>[]): TableDay[] {
   const days = new Map<string, TableDay>()
-  for (const { row, time } of byTime(recordsOf(rows), 'glucoseTime')) {
-    const slot = slotOf(row)
-    if (!slot) continue
-    const key = formatTime('yy-mm-dd', time)
+  for (const { row, time } of timed) {
+    const cell = cellOf(row)
+    if (cell < 0) continue
+    const key = dayOf(row.glucoseTime, time)
     let day = days.get(key)
     if (!day) days.set(key, day = { day: key, label: formatTime('mm-dd', time), cells: new Map() })
-    day.cells.set(cellKey(...slot), row)
+    day.cells.set(cell, row)
   }
   return [...days.values()]
 }

@@ -6,7 +6,8 @@ import { succeeded } from '@/api/envelope'
 import { isSignedIn } from '@/app/signedIn'
 import type { ChosenPeriod } from '../blood/useBloodPressure'
 import { assessmentOf, boundName } from '../records'
-import { dayTable, summarise, type TableDay } from './glucoseTable'
+import { dayTable, dayTableOf, summarise, timedReadings, type TableDay } from './glucoseTable'
+import { useGlucoseRange } from './useGlucoseRange'
 import { type TrendRange, useGlucoseTrend } from './useGlucoseTrend'
 
 export type GlucoseView = 'trend' | 'table'
@@ -17,6 +18,7 @@ export function useGlucose(core: Core, userId: () => string) {
   const table = shallowRef<TableDay[]>([])
   const tableLoading = ref(false)
   const trend = useGlucoseTrend(core, userId)
+  const timeInRange = useGlucoseRange(core, userId)
   let generation = 0
 
   const summary = computed(() => (table.value.length ? summarise(table.value) : null))
@@ -41,11 +43,14 @@ export function useGlucose(core: Core, userId: () => string) {
     if (mine !== generation) return
     tableLoading.value = false
     // A failed answer leaves the table as it was.
-    if (succeeded(answer) && view.value === 'table') table.value = dayTable(answer.rows)
+    if (!succeeded(answer) || view.value !== 'table') return
+    const timed = timedReadings(answer.rows)
+    table.value = dayTableOf(timed)
+    await timeInRange.load(p, answer, timed)
   }
 
   return {
-    view, period, table, tableLoading, trend, summary, assessment, heading, title,
+    view, period, table, tableLoading, trend, timeInRange, summary, assessment, heading, title,
     /** Opening the screen: the trend view's first page. */
     open: () => loadTrend(trend.reload()),
     /** The trend view again, or the table view: both load afresh. */

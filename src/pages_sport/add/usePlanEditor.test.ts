@@ -5,6 +5,8 @@ import { usePlanEditor } from './usePlanEditor'
 
 const ARRANGE = '/client/expert/trainPlan/arrange'
 const UPDATE = '/v2/client/expert/trainPlan/update'
+const PRESSURE = '/client/expert/pressure/listByUser'
+const GLUCOSE = '/client/expert/glucose/listByUser'
 
 const report: ChosenReport = {
   reportId: 8, assessTime: '2026-12-20 09:30:00', type: '实时', score: 76, duration: '12:34',
@@ -14,11 +16,13 @@ const report: ChosenReport = {
   ],
 }
 
-function open(options: { query?: Record<string, string>, signedIn?: boolean, dict?: unknown, handed?: unknown } = {}) {
+function open(options: { query?: Record<string, string>, signedIn?: boolean, dict?: unknown, handed?: unknown, glucose?: unknown[] } = {}) {
   const { t, core } = screenCore({ signedIn: options.signedIn, path: '/pages_sport/index?userId=3' })
   if (options.dict) core.setState('DeviceState.dict', options.dict as never)
   answer(t, 'POST', ARRANGE, { code: 200, msg: '下发成功' })
   answer(t, 'POST', UPDATE, { code: 200, msg: '修改成功' })
+  answer(t, 'GET', PRESSURE, { code: 200, rows: [] })
+  answer(t, 'GET', GLUCOSE, { code: 200, rows: options.glucose ?? [] })
   const opened: unknown[] = []
   core.nav.go('/pages_sport/add?userId=3', {
     events: { addSport: v => opened.push(['addSport', v]), updateSport: v => opened.push(['updateSport', v]) },
@@ -53,6 +57,7 @@ describe('usePlanEditor: issuing', () => {
     await screen.submit()
     await settle()
     expect(t.ui.modals.asked).toEqual([{ content: '确认下发计划吗？' }])
+    expect(t.http.to('GET', PRESSURE).map(r => (r.data as { clientUserId: unknown }).clientUserId)).toEqual(['3'])
     expect(t.http.to('POST', ARRANGE)[0].data).toEqual({
       planName: '冬季有氧', planStartTime: '2026-12-28', exerciseFrequency: 3, exercisePeriod: 4, exerciseMethod: 0, remark: '',
       intervalFlag: 0, exerciseLoadMin: 12, exerciseLoadMax: 30, targetHeartRateLow: null, targetHeartRateHigh: null,
@@ -62,6 +67,18 @@ describe('usePlanEditor: issuing', () => {
     expect(t.ui.toastTexts).toEqual(['下发成功'])
     expect(opened).toEqual([['addSport', 1]])
     expect(t.nav.last?.kind).toBe('navigateBack')
+  })
+
+  it('checks the user on opening and names him in the question when his readings warn', async () => {
+    const { t, core, screen } = open({ glucose: [{ glucoseValue: 3.2, glucoseTime: '2026-12-30 17:40:00' }] })
+    core.setState('BoundUserList', [{ clientUserId: 3, realName: '徐强', avatar: '', sex: 0 }])
+    await settle()
+    expect(screen.safety.flagged.value[0]!.lines.map(l => l.text)).toEqual(['近7日血糖偏低，最低 3.2 mmol/L'])
+    fill(screen)
+    t.ui.answerModal(true)
+    await screen.submit()
+    expect(t.ui.modals.asked).toEqual([{ content: '确认下发计划吗？\n徐强：近7日健康数据有警示' }])
+    expect(t.http.to('POST', ARRANGE)).toHaveLength(1)
   })
 
   it.each([
@@ -78,7 +95,7 @@ describe('usePlanEditor: issuing', () => {
     expect(screen.errorLine.value).toBe(line)
     screen.clearIntensityError()
     expect(screen.errorLine.value).toBe('')
-    expect(t.http.requests).toEqual([])
+    expect(t.http.requests.filter(r => r.method === 'POST')).toEqual([])
   })
 
   it('shows each empty required field at its field and asks nothing', async () => {
@@ -107,7 +124,7 @@ describe('usePlanEditor: issuing', () => {
     fill(screen)
     t.ui.answerModal(false)
     await screen.submit()
-    expect(t.http.requests).toEqual([])
+    expect(t.http.requests.filter(r => r.method === 'POST')).toEqual([])
     screen.label.value = '发布中...'
     await screen.submit()
     expect(t.ui.toastTexts).toEqual(['发布中...请稍等'])
@@ -161,7 +178,7 @@ describe('usePlanEditor: several zones', () => {
     await screen.submit()
     expect(screen.zoneErrors.value).toEqual({ 1: '达标时长不能为空' })
     expect(screen.fieldErrors.value).toEqual({})
-    expect(t.http.requests).toEqual([])
+    expect(t.http.requests.filter(r => r.method === 'POST')).toEqual([])
   })
 
   it('sends the zones as they stand, a changed value as typed, with the plan-level numbers converted', async () => {

@@ -7,6 +7,7 @@ import { succeeded } from '@/api/envelope'
 import { isEmptyValue } from '@/app/empty'
 import { links } from '@/app/links'
 import { isSignedIn } from '@/app/signedIn'
+import { confirmWithWarnings, useSafetyCheck } from '@/health/useSafetyCheck'
 import type { OpenerChannel } from '@/platform/ports'
 import { fromJsonText } from '@/util/jsonText'
 import { ADD_SPORT_EVENT, UPDATE_PLAN_DATA_EVENT, UPDATE_SPORT_EVENT } from '../index/usePlanList'
@@ -39,6 +40,7 @@ export function usePlanEditor(core: Core) {
   const zoneErrors = ref<Record<number, string>>({})
   const label = ref<string>(LABELS.ready)
   const forms = ref(exerciseForms(core.state.DeviceState.dict as ReferenceDictionaries | undefined))
+  const safety = useSafetyCheck(core)
   let opener: OpenerChannel | null = null
   const offs: Array<() => void> = []
 
@@ -61,7 +63,9 @@ export function usePlanEditor(core: Core) {
     zoneErrors.value = errors.zones
     if (Object.keys(errors.fields).length || Object.keys(errors.zones).length) return
     if (multiZone.value && !copy.intervals.length) return core.ui.toast('请选择评估报告')
-    const { confirm } = await core.ui.modal('确认下发计划吗？')
+    // The warnings are on screen before the question, and the question names whom they concern.
+    await safety.check(users.value.map(u => u.clientUserId))
+    const { confirm } = await core.ui.modal(confirmWithWarnings('确认下发计划吗？', safety.flagged.value))
     if (!confirm) return
     label.value = LABELS.sending
     let answer
@@ -94,13 +98,14 @@ export function usePlanEditor(core: Core) {
   }
 
   return {
-    form, users, chosen, updating, errorLine, fieldErrors, zoneErrors, label, forms, multiZone, userId,
+    form, users, chosen, updating, errorLine, fieldErrors, zoneErrors, label, forms, multiZone, userId, safety,
     methodName: computed(() => formName(forms.value, form.value.exerciseMethod) || '请选择运动方式'),
     load(query: Record<string, string>) {
       const id = query.userId && query.userId !== 'undefined' ? query.userId : ''
       if (id) {
         users.value = [{ clientUserId: id }]
         form.value.clientUserId = id
+        void safety.check([id])
       }
       forms.value = exerciseForms(core.state.DeviceState.dict as ReferenceDictionaries | undefined)
       offs.push(core.events.on('evaluateData', (payload) => {
