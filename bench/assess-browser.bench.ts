@@ -78,7 +78,8 @@ async function livePlan(browser: Browser, server: RunningServer, expertId: numbe
     for (const value of livePlanValues(server.ctx as never, planId, second)) server.ctx.pushToExpert(expertId, { cmd: 7, data: value } as never)
   }
   push()
-  await page.waitForFunction(n => document.querySelectorAll('.user-result').length >= n, LIVE_USERS)
+  // a group this large opens in the cockpit's compact grid
+  await page.waitForFunction(n => document.querySelectorAll('.live-tile').length >= n, LIVE_USERS)
   const heapStart = await heap()
   const startedAt = await page.evaluate(() => performance.now())
   const timer = setInterval(push, 1000)
@@ -89,8 +90,8 @@ async function livePlan(browser: Browser, server: RunningServer, expertId: numbe
   const { longest, count, cards, shown } = await page.evaluate((from) => {
     const w = window as unknown as { benchLong: Array<[number, number]> }
     const during = w.benchLong.filter(([start]) => start >= from)
-    const first = document.querySelector('.user-result__time')?.textContent ?? ''
-    return { longest: during.reduce((m, [, d]) => Math.max(m, d), 0), count: during.length, cards: document.querySelectorAll('.user-result').length, shown: first }
+    const first = document.querySelector('.live-tile__time')?.textContent ?? ''
+    return { longest: during.reduce((m, [, d]) => Math.max(m, d), 0), count: during.length, cards: document.querySelectorAll('.live-tile').length, shown: first }
   }, startedAt)
   await page.context().close()
   return { longest, count, cards, shown, heapStart, heapEnd, seconds: second }

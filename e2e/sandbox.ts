@@ -50,7 +50,7 @@ export async function smsCode(phone: string): Promise<string | undefined> {
 
 /**
  * Plays a user-side event: 'bind-request', 'invite-answer' ({ answer: 'refuse' }), 'workout',
- * 'assessment', 'plan-event' ({ kind: 1 | 4 }), 'live' ({ seconds, planId }). Answers the
+ * 'assessment', 'plan-event' ({ kind: 1 | 4 }), 'live' ({ seconds, planId, members, interval, from, pauseAt, pauseFor, idle }). Answers the
  * simulator's `data` (e.g. `{ trainId, message }`); throws when the sandbox refuses.
  */
 export async function simulate(event: string, body: Record<string, unknown> = {}, base = sandboxUrl()): Promise<Record<string, unknown>> {

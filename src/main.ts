@@ -2,11 +2,14 @@ import { createApp } from 'vue'
 import { version } from '../package.json'
 import App from './App.vue'
 import { createConfig, envSettings } from './app/config'
-import { coreKey, createCore } from './app/core'
+import { appIdOf } from './app/appPackage'
+import { coreKey, createCore, type Core } from './app/core'
 import { installRouteTracking } from './app/page'
 import { installSignInGuard } from './app/signInGuard'
 import { createRouteTable } from './app/routes'
-import { createWebPlatform } from './platform/web'
+import { insideShell } from './platform/native/detect'
+import type { Platform } from './platform/ports'
+import { createWebPlatform, type WebPlatformDeps } from './platform/web'
 import { prefetchFeedback } from './platform/web/loadFeedback'
 import { registerServiceWorker } from './platform/web/serviceWorker'
 import { createTabLead } from './platform/web/tabLead'
@@ -16,9 +19,9 @@ import './styles/theme.css'
 
 const config = createConfig(envSettings())
 const router = createAppRouter(createRouteTable())
-const platform = createWebPlatform({
+const deps: WebPlatformDeps = {
   router,
-  appId: 'com.strivo.expert',
+  appId: appIdOf(config.softpackage),
   appName: config.softname,
   appVersion: version,
   appVersionCode: version.replace(/\./g, ''),
@@ -28,23 +31,37 @@ const platform = createWebPlatform({
   softalias: config.softalias,
   softaliasios: config.softaliasios,
   home: config.home,
-})
-const core = createCore(platform)
-installRouteTracking(router, core)
-installSignInGuard(router, {
-  config: core.config,
-  needsSignIn: path => core.routes.needsSignIn(path),
-  state: core.state,
-  ready: core.ready,
-  autoSignIn: () => core.launch.autoSignIn(),
-  launched: () => core.launch.launched(),
-  onAutoSignIn: listener => core.launch.onAutoSignIn(listener),
-})
+}
+// Inside the Android or iOS shell the phone's own services stand behind the ports; their code
+// loads only there, so the browser's start carries none of it.
+const shell = insideShell()
+const platformReady: Promise<Platform> = shell
+  ? import('./platform/native').then(m => m.createNativePlatform(deps))
+  : Promise.resolve(createWebPlatform(deps))
 
-function start() {
+function wire(platform: Platform): Core {
+  const core = createCore(platform)
+  installRouteTracking(router, core)
+  installSignInGuard(router, {
+    config: core.config,
+    needsSignIn: path => core.routes.needsSignIn(path),
+    state: core.state,
+    ready: core.ready,
+    autoSignIn: () => core.launch.autoSignIn(),
+    launched: () => core.launch.launched(),
+    onAutoSignIn: listener => core.launch.onAutoSignIn(listener),
+  })
+  return core
+}
+
+async function start() {
+  const platform = await platformReady
+  const core = wire(platform)
   createApp(App).provide(coreKey, core).use(router).mount('#app')
-void router.isReady().then(prefetchFeedback, () => {})
-registerServiceWorker()
+  platform.ui.closeSplash()
+  void router.isReady().then(prefetchFeedback, () => {})
+  // The shell carries the app itself: a worker caching it would only serve a stale copy.
+  if (!shell) registerServiceWorker()
   // The launch sequence signs in again with the saved password, so it waits until that is read.
   void core.ready.then(() => core.launch.onLaunch())
 }
@@ -60,12 +77,13 @@ lead.onTakenOver(() => {
 async function boot() {
   const handedOver = sessionStorage.getItem(HANDED_OVER) === '1'
   sessionStorage.removeItem(HANDED_OVER)
-  if (!handedOver && await lead.claim()) return start()
+  // A shell has one web view: there is no other tab to hand the app over to.
+  if (shell || (!handedOver && await lead.claim())) return start()
   const notice = createApp(OpenElsewhere, {
     useHere: async () => {
       await lead.takeOver()
       notice.unmount()
-      start()
+      void start()
     },
   })
   notice.mount('#app')

@@ -237,9 +237,10 @@ export interface DomainModule {
   createPlanEvent(ctx: ServerContext, input: { expertId: number; kind: 1 | 4; userId?: number }): { content: string }
   /**
    * The real-time assessment plan to stream: `planId` when it is the expert's real-time plan,
-   * else one of his running real-time plans, else a new one started now for a few bound users.
+   * else (unless `members` is given) one of his running real-time plans, else a new one started now
+   * for `members` bound users (default 5).
    */
-  liveAssessmentPlan(ctx: ServerContext, input: { expertId: number; planId?: number }): number
+  liveAssessmentPlan(ctx: ServerContext, input: { expertId: number; planId?: number; members?: number }): number
   /** Live values per user of the plan at `second` seconds after its start. */
   livePlanValues(ctx: ServerContext, planId: number, second: number): LiveValue[]
 }

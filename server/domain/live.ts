@@ -33,7 +33,7 @@ function planRow(ctx: ServerContext, expertId: number, planId: number): PlanRow 
     .get(planId, expertId) as PlanRow | undefined
 }
 
-export function liveAssessmentPlan(ctx: ServerContext, input: { expertId: number; planId?: number }): number {
+export function liveAssessmentPlan(ctx: ServerContext, input: { expertId: number; planId?: number; members?: number }): number {
   if (input.planId !== undefined) {
     const plan = planRow(ctx, input.expertId, input.planId)
     if (!plan) throw new ApiFailure(Codes.notFound, '评估计划不存在')
@@ -41,12 +41,12 @@ export function liveAssessmentPlan(ctx: ServerContext, input: { expertId: number
     return plan.id
   }
   const now = ctx.now()
-  const running = (ctx.db
+  const running = input.members !== undefined ? undefined : (ctx.db
     .prepare(`SELECT id, delay_flag AS delayFlag, assess_plan_start_time AS start, assess_plan_duration AS minutes, assess_name AS assessName
       FROM assess_plan WHERE expert_id = ? AND delay_flag = 0 ORDER BY assess_plan_start_time DESC`)
     .all(input.expertId) as PlanRow[]).find((p) => planPhase(p.start, p.minutes, now) === 1)
   if (running) return running.id
-  const users = shuffled(ctx.rng.fork(`live-users-${now.getTime()}`), ctx.boundUserIds(input.expertId)).slice(0, 3)
+  const users = shuffled(ctx.rng.fork(`live-users-${now.getTime()}`), ctx.boundUserIds(input.expertId)).slice(0, input.members ?? 5)
   if (users.length === 0) throw new ApiFailure(Codes.badInput, '没有已绑定的用户')
   return insertAssessPlan(ctx, {
     expertId: input.expertId, assessName: `${formatDate(now)} 实时体能评估`, delayFlag: 0, start: formatDateTime(now), duration: 30,

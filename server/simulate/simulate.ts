@@ -115,20 +115,50 @@ export function createSimulator(ctx: CoreContext, domain: DomainModule) {
     return { message: storeMessage(expertId, { trainMessageType: kind, content }) }
   }
 
+  /**
+   * Streams a real-time plan: one cmd 7 frame per member and second, every `interval` ms (0 sends
+   * the seconds `from`…`from + seconds - 1` at once, for a test that steps the stream itself). The
+   * second member goes quiet after second `pauseAt` for `pauseFor` seconds, and the last `idle`
+   * members never send, as a lost signal and a user who never started look to the expert. With
+   * `members` a new plan of that many bound users is streamed, not the running one.
+   */
   function live(expertId: number, body: Record<string, unknown>): SimulationResult {
-    const seconds = ctx.optionalInt(body.seconds, 'seconds') ?? 30
-    if (seconds < 1 || seconds > maxLiveSeconds) throw new ApiFailure(Codes.badInput, `参数seconds须在1到${maxLiveSeconds}之间`)
-    const planId = domain.liveAssessmentPlan(ctx, { expertId, planId: ctx.optionalInt(body.planId, 'planId') })
-    let second = 0
-    const emit = () => {
-      second++
-      for (const value of domain.livePlanValues(ctx, planId, second)) ctx.pushToExpert(expertId, { cmd: 7, data: value })
-      if (second >= seconds) {
+    const int = (name: string, fallback: number, min: number, max: number) => {
+      const value = ctx.optionalInt(body[name], name) ?? fallback
+      if (value < min || value > max) throw new ApiFailure(Codes.badInput, `参数${name}须在${min}到${max}之间`)
+      return value
+    }
+    const seconds = int('seconds', 30, 1, maxLiveSeconds)
+    const from = int('from', 1, 1, maxLiveSeconds)
+    const interval = int('interval', 1000, 0, 10_000)
+    const pauseAt = int('pauseAt', 5, 0, maxLiveSeconds)
+    const pauseFor = int('pauseFor', 20, 0, maxLiveSeconds)
+    const idle = int('idle', 1, 0, 50)
+    const members = body.members === undefined ? undefined : int('members', 5, 1, 50)
+    const planId = domain.liveAssessmentPlan(ctx, { expertId, planId: ctx.optionalInt(body.planId, 'planId'), members })
+    const sends = (index: number, count: number, second: number) => {
+      if (count > 2 && index >= count - idle) return false
+      return !(index === 1 && pauseFor > 0 && second > pauseAt && second <= pauseAt + pauseFor)
+    }
+    const emit = (second: number) => {
+      const values = domain.livePlanValues(ctx, planId, second).filter((_, i, all) => sends(i, all.length, second))
+      for (const value of values) ctx.pushToExpert(expertId, { cmd: 7, data: value })
+      return values.length
+    }
+    const last = from + seconds - 1
+    if (interval === 0) {
+      let frames = 0
+      for (let second = from; second <= last; second++) frames += emit(second)
+      return { planId, seconds, frames }
+    }
+    let second = from - 1
+    const timer = setInterval(() => {
+      emit(++second)
+      if (second >= last) {
         clearInterval(timer)
         timers.delete(timer)
       }
-    }
-    const timer = setInterval(emit, 1000)
+    }, interval)
     timer.unref()
     timers.add(timer)
     return { planId, seconds }

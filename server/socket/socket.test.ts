@@ -173,6 +173,20 @@ describe('server-initiated frames', () => {
     const frames = await peer.waitFor((f) => f.cmd === 7, 4)
     expect(frames.map((f) => `${f.data.clientUserId}:${f.data.heartRate}`)).toEqual(['1:101', '2:101', '1:102', '2:102'])
   })
+
+  it('steps a live stream on request, with the second member pausing and the last one never sending', async () => {
+    const domain: DomainModule = {
+      ...dataDomain,
+      liveAssessmentPlan: () => 77,
+      livePlanValues: (_ctx, planId, second) => [1, 2, 3, 4].map((clientUserId) => ({ clientUserId, assessPlanId: planId, assessDuration: second })),
+    }
+    await start({ domain })
+    const peer = await connect(await login())
+    const body = { interval: 0, from: 4, seconds: 3, pauseAt: 5, pauseFor: 20 }
+    await fetch(`${server.url}/sandbox/simulate/live`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    const frames = await peer.waitFor((f) => f.cmd === 7, 8)
+    expect(frames.map((f) => `${f.data.clientUserId}@${f.data.assessDuration}`)).toEqual(['1@4', '2@4', '3@4', '1@5', '2@5', '3@5', '1@6', '3@6'])
+  })
 })
 
 describe('a new password', () => {

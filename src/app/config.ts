@@ -1,6 +1,7 @@
 // The build-time configuration. Server addresses are deployment settings read from the Vite
 // environment; without them the app talks to the server that served it, so one sandbox process
 // can host the app, the API, the probe and the socket.
+import { DEFAULT_SOFTPACKAGE } from './appPackage'
 
 export interface AppConfig {
   baseUrl: string
@@ -117,7 +118,7 @@ export function createConfig(settings: ConfigSettings = {}): AppConfig {
     softfield: 'data.data',
     softalias: 'versionNote as versionInfo,androidUrl as downloadUrl',
     softaliasios: 'iosUrl as downloadUrl',
-    softpackage: settings.softpackage ?? 'com.strivo.expert,0',
+    softpackage: settings.softpackage || DEFAULT_SOFTPACKAGE,
     softname: 'Strivo专家端',
     softmarket: '',
     softtype: 3,
@@ -143,6 +144,7 @@ export function envSettings(env: Partial<ImportMetaEnv> = import.meta.env ?? {})
     socketUrl: env.VITE_SOCKET_URL,
     probeUrl: env.VITE_PROBE_URL,
     cdnUrl: env.VITE_CDN_URL,
+    softpackage: env.VITE_SOFTPACKAGE,
     filingNumber: env.VITE_FILING_NUMBER,
     filingUrl: env.VITE_FILING_URL,
     messageListLimit: positiveInt(env.VITE_MESSAGE_LIST_LIMIT),

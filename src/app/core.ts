@@ -110,6 +110,7 @@ export function createCore(platform: Platform, options: CoreOptions = {}): Core 
     emit: core.events.emit,
     knows: messageId => core.inbox.has(messageId),
     notify: (text, display) => (display ? core.ui.toast(text, display) : core.ui.toast(text)),
+    notifyAway: text => platform.device.notifyAway(text),
     vibrateLong: () => core.device.vibrate('heavy', true),
     play: sound => platform.audio.play(sound),
     now: () => platform.system.now(),

@@ -18,7 +18,7 @@ export interface LinkQueries {
   '/pages_mem/lac': UserLinkQuery
   '/pages_mem/bioIndex': UserLinkQuery
   '/pages_mem/bioDetail': { id: Id } & Loose
-  '/pages_assess/info': { item: string }
+  '/pages_assess/info': { item: string, mems?: string }
   '/pages_assess/result': { planId?: Id, expertId?: Id, userId?: Id, username?: string, intervalFlag?: Id, reportId?: Id }
   '/pages_assess/resultinfo': { reportId: Id } & Loose
   /** The report looked at and the one it is compared with (its previous one when absent). */

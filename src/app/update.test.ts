@@ -35,6 +35,24 @@ describe('offering a pending update', () => {
     expect([t.ui.loadingVisible, t.ui.lastToast?.title]).toEqual([false, notice])
   })
 
+  it('hands the downloaded package to the installer, with no notice when it opened', async () => {
+    const { t, core } = setup({ versionName: '1.3.0', downloadUrl: 'https://dl.test/strivo.apk' })
+    t.device.installAnswer = true
+    t.ui.answerModal(true)
+    t.transfer.answerDownload({ content: 'apk' })
+    await offerUpdate(core)
+    expect(t.device.installed).toEqual(['file:///storage/emulated/0/Download/strivo.apk'])
+    expect(t.ui.lastToast).toBeUndefined()
+  })
+
+  it('opens the store page instead of downloading where apps come from the store', async () => {
+    const { t, core } = setup({ versionName: '1.3.0', downloadUrl: 'https://apps.apple.com/app/id1' })
+    t.device.updateKindAnswer = 'store'
+    t.ui.answerModal(true)
+    await offerUpdate(core)
+    expect([t.device.storesOpened, t.transfer.downloads.asked]).toEqual([['https://apps.apple.com/app/id1'], []])
+  })
+
   it('downloads nothing when the expert declines', async () => {
     const { t, core } = setup({ versionName: '1.3.0', downloadUrl: 'https://dl.test/strivo.apk' })
     t.ui.answerModal(false)

@@ -241,6 +241,14 @@ export interface DeviceServicesPort {
   update(flag: false, cb: (record?: Dict) => boolean): void
   exitApp(): void
   restart(): void
+  /** How a newer version is installed: its package fetched and opened, or the store page opened (iOS). */
+  updateKind(): 'package' | 'store'
+  /** Opens the app's page in the store (an address outside the app). */
+  openStore(url: string): Promise<void>
+  /** Hands a downloaded package to the system installer; false where there is none (a browser). */
+  installPackage(path: string): Promise<boolean>
+  /** A pushed message while the app is in the background: a notification in the phone's tray. */
+  notifyAway(text: string): void
   /** Android: tips shown while permissions are requested, and the completion listener. */
   setPermissionTips(tips: PermissionTip[]): void
   onPermissionResult(cb: (results: Record<string, 'grant' | 'denied'>) => void): void

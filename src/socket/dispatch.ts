@@ -45,6 +45,8 @@ export interface DispatcherInput {
   /** Whether a message is held already (a repeat is not announced again). */
   knows: (messageId: unknown) => boolean
   notify: (text: string, display?: { position: 'top' }) => void
+  /** A message's text in the phone's tray, for when the app is in the background. */
+  notifyAway: (text: string) => void
   vibrateLong: () => void
   play: (sound: { title: string, src: string }) => void
   now: () => number
@@ -70,6 +72,7 @@ export function createDispatcher(input: DispatcherInput): PushDispatcher {
     if (!isEmptyValue(content)) {
       dispatcher.sendAudio()
       input.notify(content, { position: 'top' })
+      input.notifyAway(content)
     }
     const message = data as TrainMessage
     const kindEvent: MessageKindEvent | undefined = MESSAGE_KIND_EVENTS[Number(data.trainMessageType) as keyof typeof MESSAGE_KIND_EVENTS]

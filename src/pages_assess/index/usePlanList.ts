@@ -23,6 +23,13 @@ export function planItem(plan: AssessPlan): string {
   return JSON.stringify(item)
 }
 
+/** The plan's members for the detail's cockpit, as the `mems` query; only what it shows of them. */
+export function planMembers(plan: AssessPlan): string | undefined {
+  if (!Array.isArray(plan.mems) || !plan.mems.length) return undefined
+  const pick = (m: Record<string, unknown>) => ({ clientUserId: m.clientUserId, realName: m.realName, avatar: m.avatar || undefined })
+  return JSON.stringify(plan.mems.filter(m => m && typeof m === 'object').map(m => pick(m as Record<string, unknown>)))
+}
+
 export function usePlanList(core: Core) {
   const delayFlag = ref(2)
   const search = ref('')
@@ -51,7 +58,7 @@ export function usePlanList(core: Core) {
       void list.reload()
     },
     view(plan: AssessPlan) {
-      core.nav.go(links.assessInfo({ item: planItem(plan) }))
+      core.nav.go(links.assessInfo({ item: planItem(plan), mems: planMembers(plan) }))
     },
     reports(plan: AssessPlan) {
       core.nav.go(links.assessResult({ planId: plan.assessPlanId }))

@@ -21,6 +21,13 @@ export class TestDeviceServices {
   readonly tipsSet: PermissionTip[][] = []
   exits = 0
   restarts = 0
+  /** What `updateKind()` answers. */
+  updateKindAnswer: 'package' | 'store' = 'package'
+  /** What `installPackage` answers. */
+  installAnswer = false
+  readonly storesOpened: string[] = []
+  readonly installed: string[] = []
+  readonly awayNotices: string[] = []
   private readonly permissionListeners: Array<(results: Record<string, 'grant' | 'denied'>) => void> = []
 
   readonly port: DeviceServicesPort = {
@@ -40,6 +47,10 @@ export class TestDeviceServices {
     },
     exitApp: () => { this.exits++ },
     restart: () => { this.restarts++ },
+    updateKind: () => this.updateKindAnswer,
+    openStore: async (url) => { this.storesOpened.push(url) },
+    installPackage: async (path) => { this.installed.push(path); return this.installAnswer },
+    notifyAway: text => { this.awayNotices.push(text) },
     setPermissionTips: tips => { this.tipsSet.push(tips.map(t => ({ ...t }))) },
     onPermissionResult: cb => { this.permissionListeners.push(cb) },
   }

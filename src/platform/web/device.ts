@@ -1,5 +1,5 @@
-import type { DeviceServicesPort, Dict, HttpPort, PermissionTip, SystemPort, UiPort } from '../ports'
-import { newerVersion } from './update'
+import type { DeviceServicesPort, HttpPort, PermissionTip, SystemPort, UiPort } from '../ports'
+import { fetchNewerVersion } from './update'
 
 export interface DeviceServicesSettings {
   apiUrl: string
@@ -69,18 +69,24 @@ export function createWebDeviceServices(settings: DeviceServicesSettings, ports:
     },
     requestFilePermission() {},
     update(_flag, cb) {
-      const ios = ports.system.info().platform === 'ios'
-      void ports.http.request({ url: settings.apiUrl.replace(/\/+$/, '') + settings.softupdateurl, method: 'GET' })
-        .then(res => {
-          const record: Dict | undefined = res.statusCode === 200 ? newerVersion(res.data, settings, ios) : undefined
-          cb(record)
-        }, () => cb(undefined))
+      void fetchNewerVersion(ports.http, settings, ports.system.info().platform === 'ios').then(cb, () => cb(undefined))
     },
     exitApp() {
       win.close()
     },
     restart() {
       win.location.replace(settings.home ?? '/')
+    },
+    updateKind: () => 'package',
+    async openStore(url) {
+      win.open(url, '_blank', 'noopener')
+    },
+    // A browser saves the package among its downloads; installing it is the person's own step.
+    installPackage: async () => false,
+    notifyAway(text) {
+      const api = Notice()
+      if (!text || win.document.visibilityState !== 'hidden' || api?.permission !== 'granted') return
+      try { new api(text, { icon: '/static/logo.png' }) } catch { /* mobile browsers show notifications from a worker only */ }
     },
     setPermissionTips(next) {
       tips = next.map(t => ({ ...t }))

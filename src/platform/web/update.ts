@@ -1,4 +1,4 @@
-import type { Dict } from '../ports'
+import type { Dict, HttpPort } from '../ports'
 
 /** Reads a dotted path ("data.data") inside an answer; undefined when any step is missing. */
 export function pick(value: unknown, path: string): unknown {
@@ -46,4 +46,10 @@ export function newerVersion(answer: unknown, settings: UpdateSettings, ios: boo
   const version = String(record.versionName ?? record.version ?? '')
   if (!version || compareVersions(version, settings.appVersion) <= 0) return undefined
   return record
+}
+
+/** Asks the server for the newest version: its record when newer than the installed app, else undefined. */
+export async function fetchNewerVersion(http: HttpPort, settings: UpdateSettings & { apiUrl: string, softupdateurl: string }, ios: boolean): Promise<Dict | undefined> {
+  const res = await http.request({ url: settings.apiUrl.replace(/\/+$/, '') + settings.softupdateurl, method: 'GET' })
+  return res.statusCode === 200 ? newerVersion(res.data, settings, ios) : undefined
 }
