@@ -5,10 +5,10 @@ import Components from 'unplugin-vue-components/vite'
 import type { ComponentResolver, ComponentResolveResult } from 'unplugin-vue-components/types'
 import pxtorem from 'postcss-pxtorem'
 import { defineConfig } from 'vite'
-import { firstScreenGroups, firstScreensPlugin } from './build/firstScreens'
-import { iconFontPlugin } from './build/iconFont'
-import { precompressPlugin } from './build/precompress'
-import { pwaPlugin } from './build/pwa'
+import { firstScreenGroups, firstScreensPlugin } from './build/firstScreens.ts'
+import { iconFontPlugin } from './build/iconFont.ts'
+import { precompressPlugin } from './build/precompress.ts'
+import { pwaPlugin } from './build/pwa.ts'
 
 // Each Vant tag imports its own folder instead of the 'vant' index, so the module graph tells
 // which screen needs which component (see firstScreenGroups).
@@ -33,7 +33,11 @@ export default defineConfig({
   // Type follows the phone's text size: font sizes and line heights (Vant's own variables among
   // them) in rem of the browser's default size, so 200 % text doubles them and the rows grow.
   css: { postcss: { plugins: [pxtorem({ rootValue: 16, propList: ['*font*', '*line-height*'], minPixelValue: 2 })] } },
-  build: { rolldownOptions: { output: { codeSplitting: firstScreenGroups(FIRST_SCREENS) } } },
+  build: {
+    rolldownOptions: { output: { codeSplitting: firstScreenGroups(FIRST_SCREENS) } },
+    // The chart engine (~560 kB) is one chunk fetched only by the chart screens, never at start.
+    chunkSizeWarningLimit: 600,
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 })

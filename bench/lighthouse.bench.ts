@@ -54,8 +54,10 @@ function debugLines(result: RunnerResult): string[] {
   const requests = (result.lhr.audits['network-requests']?.details as { items?: Array<{ url: string, networkRequestTime: number, networkEndTime: number, transferSize: number }> } | undefined)?.items ?? []
   const a11y = result.lhr.categories.accessibility.auditRefs.map(ref => result.lhr.audits[ref.id]).filter(a => a.score === 0)
   const offenders = a11y.flatMap(a => ((a.details as { items?: Array<{ node?: { snippet?: string, explanation?: string } }> })?.items ?? []).map(i => `${a.id}: ${i.node?.snippet} ${i.node?.explanation?.split('\n')[1] ?? ''}`))
+  const longTasks = (result.lhr.audits['long-tasks']?.details as { items?: Array<{ url: string, startTime: number, duration: number }> } | undefined)?.items ?? []
   return [
     ...offenders,
+    ...longTasks.map(t => `long task ${t.startTime.toFixed(0).padStart(5)} ms +${t.duration.toFixed(0)} ms ${t.url.replace(/^https?:\/\/[^/]+/, '')}`),
     `LCP element: ${lcp?.items?.[0]?.items?.[0]?.node?.snippet ?? "(not reported)"}`,
     ...requests.map(r => `${r.networkRequestTime.toFixed(0).padStart(5)}–${r.networkEndTime.toFixed(0).padStart(5)} ms ${(r.transferSize / 1000).toFixed(1).padStart(6)} kB ${r.url.replace(/^https?:\/\/[^/]+/, '')}`),
   ]

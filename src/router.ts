@@ -1,9 +1,9 @@
 // The screens by route, in history mode. Each tab screen and each group of secondary screens is
 // its own bundle, fetched when first opened, when the browser is idle after the first screen
-// (the other tabs), or ahead of need once the tab that leads to a group opens.
+// (the other tabs), or ahead of need once the tab that leads to a group opens and is first touched.
 import { createRouter, createWebHistory, type RouteComponent, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router'
 import type { RouteTable, ScreenGroup } from '@/app/routes'
-import { whenIdle } from '@/util/idle'
+import { whenIdle, whenTouched } from '@/util/idle'
 
 type ScreenMap = Record<string, RouteComponent>
 type Loader = () => Promise<RouteComponent>
@@ -51,7 +51,8 @@ export function createAppRouter(table: RouteTable, history: RouterHistory = crea
   const router = createRouter({ history, routes: screenRoutes(table) })
   router.afterEach((to) => {
     const tab = table.tabs.find(t => t.path === to.path)
-    if (tab?.preload.length) whenIdle(() => preload(tab.preload))
+    // A group's scripts take long to compile on a slow phone: not while the first screen starts.
+    if (tab?.preload.length) whenTouched(() => preload(tab.preload))
   })
   // Switching tabs must not wait for the network once the first screen is drawn.
   void router.isReady().then(() => whenIdle(() => {

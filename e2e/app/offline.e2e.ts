@@ -1,4 +1,4 @@
-import { expect, test } from '../sandbox'
+import { expect, signIn, test } from '../sandbox'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -40,4 +40,26 @@ test('after one visit the app is installable and opens offline on the home tab w
     try { return (await fetch('/api/Base/index')).status } catch { return 'failed' }
   })
   expect(api).toBe('failed')
+})
+
+test('a start offline after a signed-in visit shows the last home figures with the connectivity banner', async ({ page, context }) => {
+  await signIn(page)
+  await expect.poll(() => page.evaluate(() => !!localStorage.getItem('secure:strivo.expert.v1.credential'))).toBe(true)
+  await page.evaluate(async () => { await navigator.serviceWorker.ready })
+  await page.goto('/pages/index/index')
+  const values = page.locator('.home-counter__value')
+  await expect(values.first()).not.toHaveText('0')
+  await expect(page.locator('.home-report').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  const figures = await values.allTextContents()
+  const name = await page.locator('.home-header__name').textContent()
+  const reports = await page.locator('.home-report__name').allTextContents()
+
+  await context.setOffline(true)
+  await page.reload()
+  await expect(page.locator('[data-test="connectivity-banner"]')).toHaveText('网络连接不可用')
+  await expect(values).toHaveText(figures)
+  await expect(page.locator('.home-header__name')).toHaveText(name!)
+  await expect(page.locator('.home-report__name')).toHaveText(reports)
+  await page.screenshot({ path: 'test-results/offline-last-home.png' })
 })

@@ -67,6 +67,13 @@ describe('limits per address', () => {
     expect((await login(s.phone, s.ctx.settings.sandboxPassword, '10.0.0.7')).code).toBe(200)
   })
 
+  it('spends nothing on a sign-in that succeeds, as every start of the app signs in again', async () => {
+    await start({ signInPerMinute: 3 })
+    for (let i = 0; i < 10; i++) expect((await login(s.phone, s.ctx.settings.sandboxPassword)).code).toBe(200)
+    for (let i = 0; i < 3; i++) expect((await login(s.phone, `wrong-${i}`)).code).toBe(400)
+    expect((await login(s.phone, s.ctx.settings.sandboxPassword)).code).toBe(429)
+  })
+
   it('limits code requests per minute, and the phones one address may send codes to in an hour', async () => {
     await start({ codeRequestsPerMinute: 3, smsPhonesPerAddressPerHour: 2 })
     expect((await askCode('13900000001')).code).toBe(200)

@@ -43,3 +43,39 @@ export function createLockout(settings: Settings, now: () => number) {
 }
 
 export type Lockout = ReturnType<typeof createLockout>
+
+/**
+ * Sign-in, password and phone attempts per address and minute, counted together. A sign-in that
+ * succeeds costs nothing: each start of the app signs in again with the saved password, and a
+ * few reloads would otherwise lock the expert out of his own account.
+ */
+export function createAddressLimit(settings: Settings, now: () => number) {
+  const windowMs = 60_000
+  const byAddress = new Map<string, { count: number, since: number }>()
+
+  function current(address: string, t: number) {
+    const entry = byAddress.get(address)
+    if (entry && t - entry.since < windowMs) return entry
+    if (byAddress.size > 10_000) for (const [key, e] of byAddress) if (t - e.since >= windowMs) byAddress.delete(key)
+    return undefined
+  }
+
+  return {
+    /** Throws the refusal while the address has spent its attempts of this minute. */
+    check(address: string): void {
+      const t = now()
+      const entry = current(address, t)
+      if (!entry || entry.count < settings.signInPerMinute) return
+      const seconds = Math.max(1, Math.ceil((entry.since + windowMs - t) / 1000))
+      throw new ApiFailure(Codes.tooMany, `操作过于频繁，请${seconds}秒后再试`)
+    },
+    spend(address: string): void {
+      const t = now()
+      const entry = current(address, t) ?? { count: 0, since: t }
+      entry.count++
+      byAddress.set(address, entry)
+    },
+  }
+}
+
+export type AddressLimit = ReturnType<typeof createAddressLimit>

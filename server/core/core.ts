@@ -5,7 +5,7 @@ import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify'
 import { ApiFailure, Codes, type Envelope, type ServerContext } from './context'
 import { createHub, type Hub } from '../socket/hub'
 import { optionalInt, optionalTime, page, requireInt } from '../http/input'
-import { createLockout, type Lockout } from '../auth/lockout'
+import { createAddressLimit, createLockout, type AddressLimit, type Lockout } from '../auth/lockout'
 import { createMessenger, type Messenger } from '../socket/messages'
 import { createReportFiles, type ReportFiles } from '../store/report-files'
 import { createRng } from './rng'
@@ -24,6 +24,7 @@ export interface CoreContext extends ServerContext {
   filesDir: string
   reportFiles: ReportFiles
   lockout: Lockout
+  signInLimit: AddressLimit
 }
 
 declare module 'fastify' {
@@ -107,6 +108,7 @@ export function createCoreContext(db: Database, settings: Settings, dataDir: str
     filesDir,
     reportFiles,
     lockout: createLockout(settings, clock),
+    signInLimit: createAddressLimit(settings, clock),
   }
   return ctx
 }

@@ -67,6 +67,9 @@ function attachFiles(ctx: ServerContext, table: 'assess_report' | 'train_record'
 }
 
 /** Runs one incremental test for the user and stores its report, data files and lactate samples. */
+/** The measuring devices of the assessments, as their type reads on a report. */
+const deviceTypes = ['Strivo S1 心肺评估仪', 'Strivo S2 运动心肺仪', 'Strivo Lab 代谢车']
+
 export function recordAssessment(ctx: ServerContext, d: RecordingDraft & { conclusionType?: number; lactate?: boolean }): { id: number; time: string } {
   const person = personOf(ctx, d.userId)
   const o = assessmentOutcome(d.rng, athleteOf(ctx, person))
@@ -84,7 +87,7 @@ export function recordAssessment(ctx: ServerContext, d: RecordingDraft & { concl
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
-          d.planId, d.expertId, d.userId, time, d.rng.pick(['Strivo S1', 'Strivo S2', null]), province, o.summary.duration,
+          d.planId, d.expertId, d.userId, time, d.rng.pick(deviceTypes), province, o.summary.duration,
           o.assessScore, o.healthLevelName, o.assessResult, o.summary.breatheRate, o.summary.ventilationVolume,
           o.summary.oxygenUptake, o.summary.oxygenUptakeMax, o.summary.heartRateAvg, o.summary.heartRateMax,
           JSON.stringify(o.lacs), JSON.stringify(d.files === 'none' ? [] : o.intervals), d.conclusionType ?? 0,

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiFailure, Codes } from '../core/context'
 import type { CoreContext } from '../core/core'
 import { fields, mobilePattern, requireText } from '../http/input'
@@ -27,7 +27,12 @@ export async function accountRoutes(app: FastifyInstance, ctx: CoreContext): Pro
   const setPassword = db.prepare('UPDATE expert SET pwd_salt = ?, pwd_hash = ? WHERE id = ?')
   const setPhone = db.prepare('UPDATE expert SET phonenumber = ? WHERE id = ?')
   // One counter each, shared by every route that takes it: guessing cannot spread over several routes.
-  const signInLimit = { onRequest: app.rateLimit({ max: ctx.settings.signInPerMinute, timeWindow: 60_000 }) }
+  const signInLimit = {
+    onRequest: async (request: FastifyRequest) => {
+      ctx.signInLimit.check(request.ip)
+      ctx.signInLimit.spend(request.ip)
+    },
+  }
   const codeLimit = { onRequest: app.rateLimit({ max: ctx.settings.codeRequestsPerMinute, timeWindow: 60_000 }) }
 
   /**
@@ -50,7 +55,18 @@ export async function accountRoutes(app: FastifyInstance, ctx: CoreContext): Pro
     return ctx.ok({ msg: '验证码已发送', interval })
   })
 
-  app.post<{ Params: { mode: string } }>('/client/expert/login/:mode', signInLimit, async (request) => {
+  app.post<{ Params: { mode: string } }>('/client/expert/login/:mode', async (request) => {
+    ctx.signInLimit.check(request.ip)
+    try {
+      return await signIn(request)
+    }
+    catch (failure) {
+      ctx.signInLimit.spend(request.ip)
+      throw failure
+    }
+  })
+
+  async function signIn(request: FastifyRequest<{ Params: { mode: string } }>) {
     const mode = request.params.mode
     if (mode !== '1' && mode !== '2') throw new ApiFailure(Codes.badInput, '不支持的登录方式')
     const body = fields(request.body)
@@ -74,7 +90,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: CoreContext): Pro
     ctx.tokens.purgeExpired()
     const session = ctx.tokens.startSession(expert.expertId)
     return ctx.ok({ msg: '登录成功', data: { ...profileOf(expert), authorization: session.access, authorizationLong: session.long } })
-  })
+  }
 
   // Signing out always succeeds: a stale session left by an earlier run is simply forgotten.
   app.get('/client/expert/logout', async (request) => {

@@ -79,7 +79,9 @@ export interface RulesHost {
   /** Closes every screen and opens the route. */
   relaunch: (route: string) => void
   /** The operations the rules send themselves; looked up when a rule runs, as the catalogue is built later. */
-  api: () => Pick<ApiOperations, 'getToken' | 'logout'>
+  api: () => Pick<ApiOperations, 'logout'>
+  /** Asks for a new access token; the one request under way is shared with the socket's renewal. */
+  refreshToken: () => Promise<ApiResult>
 }
 
 export function installRules(core: RulesHost): void {
@@ -94,7 +96,7 @@ export function installRules(core: RulesHost): void {
       let timer: ReturnType<typeof setTimeout> | undefined
       const gaveUp = new Promise<undefined>(resolve => { timer = setTimeout(() => resolve(undefined), REFRESH_WAIT_MS) })
       try {
-        const res = await Promise.race([core.api().getToken(), gaveUp]) as ApiResult<{ authorization?: string }> | undefined
+        const res = await Promise.race([core.refreshToken(), gaveUp]) as ApiResult<{ authorization?: string }> | undefined
         const token = isRecord(res) && isStatus(res.code, 200) && isRecord(res.data) ? res.data.authorization : undefined
         if (typeof token !== 'string' || !token) return undefined
         core.setState('UserState.token', token)

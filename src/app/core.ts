@@ -20,6 +20,7 @@ import { isSignedIn } from './signedIn'
 import { createInbox, type Inbox } from './inbox'
 import { loadDictionaries } from './dictionaries'
 import { createTheme, type Theme } from './appearance'
+import { forgetLastHome } from './lastHome'
 import { createReportStore, type ReportStore } from '@/report/reportStore'
 
 // The one composition root. Every subsystem is built here, in dependency order, from the
@@ -82,6 +83,7 @@ export function createCore(platform: Platform, options: CoreOptions = {}): Core 
     notify: text => core.ui.toast(text),
     relaunch: route => core.nav.go(route, 'reLaunch', false),
     api: () => core.api,
+    refreshToken: () => core.session.refreshToken(),
   })
   core.api = createApiCatalogue(core)
   core.transfer = createTransfer({
@@ -135,11 +137,18 @@ export function createCore(platform: Platform, options: CoreOptions = {}): Core 
   return core
 }
 
+/** How long the reference lists wait after a sign-in, so they do not hold back the first screen's data. */
+export const DICTIONARY_DELAY_MS = 300
+
 /** The jobs that run whatever screen is shown: storing pushes, and the lists a sign-in reloads. */
-function wireAppJobs({ events, inbox, api, state, setState }: Core): void {
+function wireAppJobs({ events, inbox, api, state, setState, platform }: Core): void {
   events.on('trainMessage', message => void inbox.add(message))
-  events.on('logout', () => inbox.clear())
-  events.on('loginData', () => void loadDictionaries({ api, deviceState: () => state.DeviceState, setState }))
+  events.on('logout', () => {
+    inbox.clear()
+    forgetLastHome(platform.storage)
+  })
+  // The stored lists serve meanwhile: the screens' own requests after a sign-in go out first.
+  events.on('loginData', () => setTimeout(() => void loadDictionaries({ api, deviceState: () => state.DeviceState, setState }), DICTIONARY_DELAY_MS))
 }
 
 export const coreKey: InjectionKey<Core> = Symbol('core')

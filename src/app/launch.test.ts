@@ -234,8 +234,8 @@ describe('network changes', () => {
   it('keeps the status at 1 without a notice when the probe fails after a change', async () => {
     const { t, core } = await launch(SIGNED_IN_BEFORE)
     t.http.on('GET', PROBE, transportFailure())
-    const notices = t.ui.toastTexts.length
     await vi.advanceTimersByTimeAsync(1000)
+    const notices = t.ui.toastTexts.length
     t.network.set('4g')
     await vi.advanceTimersByTimeAsync(0)
     expect(core.state.DeviceState).toMatchObject({ netStatus: 1, errMsg: '无法访问互联网' })

@@ -9,6 +9,8 @@ export const UNKNOWN_AGE = '未知'
 export const DEFAULT_NAME = '测试用户'
 export const USER_AVATAR = '/static/images/me1.png'
 export const BIND_AVATAR = '/static/images/me0.png'
+/** The expert's portrait until his own is known: drawn inline, so the first screen waits for no picture. */
+export const EXPERT_AVATAR = "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 64 64'%3E%3Crect width='64' height='64' fill='%23E8F8F2'/%3E%3Ccircle cx='32' cy='25' r='11' fill='%2300C586' fill-opacity='.45'/%3E%3Cpath d='M12 58c2-12 10-18 20-18s18 6 20 18z' fill='%2300C586' fill-opacity='.45'/%3E%3C/svg%3E"
 
 export type { Age }
 

@@ -23,6 +23,8 @@ export interface Session {
   dealLogin(data: SignInData): void
   logout(): Promise<ApiResult>
   getToken(): Promise<ApiResult<TokenData>>
+  /** One request for a new access token, shared by every caller while it is under way (401 answers, the socket). */
+  refreshToken(): Promise<ApiResult<TokenData>>
   /** The server's warning that the access token expires soon (cmd 6): at most one refresh per token. */
   onTokenWarning(): void
   /** The server refused the socket sign-in (a token that expired while offline): a new token, then sign in again. */
@@ -68,6 +70,7 @@ export function createSession(core: SessionHost): Session {
   // and a refused sign-in would be retried for ever.
   let warnedToken: string | undefined
   let socketRenewedWith: string | undefined
+  let socketSentWith: string | undefined
 
   function afterRefresh(res: ApiResult<TokenData>) {
     const fresh = isRecord(res.data) ? res.data.authorization : undefined
@@ -102,6 +105,7 @@ export function createSession(core: SessionHost): Session {
     },
 
     socketSignIn() {
+      socketSentWith = String(core.state.UserState.token ?? '')
       // Refused while disconnected: the frame then waits in the queue for the next open.
       core.socket.strivo(0, { accessToken: core.state.UserState.token, userType: EXPERT_USER_TYPE }).catch(() => {})
     },
@@ -118,16 +122,21 @@ export function createSession(core: SessionHost): Session {
       return res
     },
 
-    async getToken() {
-      if (inFlight) return inFlight
-      clearTimeout(tokenRetry)
-      tokenRetry = undefined
-      inFlight = core.api.getToken().finally(() => { inFlight = undefined })
-      const res = await inFlight
-      if (isOk(res)) {
-        afterRefresh(res)
+    refreshToken() {
+      inFlight ??= core.api.getToken().then((res) => {
+        if (isOk(res)) afterRefresh(res)
         return res
+      }).finally(() => { inFlight = undefined })
+      return inFlight
+    },
+
+    async getToken() {
+      if (!inFlight) {
+        clearTimeout(tokenRetry)
+        tokenRetry = undefined
       }
+      const res = await session.refreshToken()
+      if (isOk(res)) return res
       // One retry loop at a time, however often the server asks; none once the long token is
       // gone (signed out), since no answer could then succeed.
       const canSucceed = !isEmptyValue(core.state.UserState.long_token)
@@ -146,6 +155,8 @@ export function createSession(core: SessionHost): Session {
     renewSocketSignIn() {
       if (!isSignedIn(core) || isEmptyValue(core.state.UserState.long_token)) return
       const current = token()
+      // Refused for a token that has been replaced since (a 401's refresh): the new one is tried.
+      if (socketSentWith !== undefined && !isEmptyValue(current) && current !== socketSentWith) return session.socketSignIn()
       if (followUps.socket || (!isEmptyValue(current) && current === socketRenewedWith)) return
       followUps.socket = true
       if (!tokenRetry) void session.getToken()

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick, watch } from 'vue'
 import { createTestPlatform } from '@/platform/testing'
 import type { AppState } from './state'
@@ -105,6 +105,18 @@ describe('setState', () => {
     expect(read(core.state)).toEqual(expected)
     const slice = path.split('.')[0] as keyof typeof SLICE_KEYS
     expect(t.storage.json(SLICE_KEYS[slice])).toEqual(JSON.parse(JSON.stringify(core.state[slice])))
+  })
+
+  it('stores nothing again for a value that has not changed (every answer sets the same connectivity)', async () => {
+    const { t, core } = await signedInCore({})
+    core.setState('DeviceState.netStatus', 2)
+    core.setState('DeviceState.errMsg', '')
+    const stores = vi.spyOn(t.platform.storage, 'set')
+    core.setState('DeviceState.netStatus', 2)
+    core.setState('DeviceState.errMsg', '')
+    expect(stores).not.toHaveBeenCalled()
+    core.setState('DeviceState.netStatus', 0)
+    expect(stores).toHaveBeenCalledTimes(1)
   })
 
   it.each([

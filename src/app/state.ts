@@ -204,6 +204,9 @@ export function createAppState(platform: Platform): StateStore {
     }
     else {
       const target = state[slice] as Dict
+      // The rules write the same connectivity on every answer: an unchanged value costs no write.
+      const before = field === undefined ? target[key] : isRecord(target[key]) ? target[key][field] : undefined
+      if (before === value && (value === undefined || typeof value !== 'object') && (field === undefined || isRecord(target[key]))) return
       if (field === undefined) {
         if (value === undefined) delete target[key]
         else target[key] = value

@@ -16,3 +16,6 @@ export const CREDENTIAL_KEY = `${PREFIX}.${VERSION}.credential`
 
 /** Secure-store key of the long token (30 days): it signs in again, so it is kept like the password. */
 export const LONG_TOKEN_KEY = `${PREFIX}.${VERSION}.long_token`
+
+/** The home as last shown signed in: shown again while a start signs in again, or offline. */
+export const LAST_HOME_KEY = `${PREFIX}.${VERSION}.lastHome`

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createCore } from '@/app/core'
-import { createTestPlatform, ok } from '@/platform/testing'
+import { createTestPlatform, delayed, ok } from '@/platform/testing'
 import { writeState } from '@/app/screenTesting'
 
 function setup(user: Record<string, unknown> = {}) {
@@ -165,6 +165,28 @@ describe('token refresh asked over the socket', () => {
     t.socket.last().push({ cmd: 0, data: '登录失败，令牌无效' })
     await vi.advanceTimersByTimeAsync(10)
     expect(t.http.to('POST', GET_TOKEN)).toHaveLength(1)
+  })
+
+  it.each(['the HTTP answer', 'the socket refusal'])('a 401 and a refused socket sign-in together share one refresh, %s first', async (first) => {
+    const { t, core } = setup(signedIn)
+    let issued = 1
+    t.http.on('POST', GET_TOKEN, delayed(100, () => ok({ code: 200, data: { authorization: `acc-${++issued}` } })))
+    t.http.once('GET', '/client/expert/binded/users', ok({ code: 401, msg: '令牌过期' })).on('GET', '/client/expert/binded/users', ok({ code: 200, rows: [] }))
+    core.socket.socketinit()
+    t.socket.last().open()
+    core.dispatcher._onMessage()
+    const refuse = () => t.socket.last().push({ cmd: 0, data: '登录失败，令牌无效' })
+    if (first === 'the socket refusal') refuse()
+    const users = core.api.users()
+    await vi.advanceTimersByTimeAsync(20)
+    if (first === 'the HTTP answer') refuse()
+    await vi.advanceTimersByTimeAsync(200)
+    // The HTTP caller repeats with the new token; the socket signs in with it.
+    await expect(users).resolves.toMatchObject({ code: 200 })
+    expect(t.http.to('GET', '/client/expert/binded/users').map(r => r.header?.Authorization)).toEqual(['acc-1', 'acc-2'])
+    expect(t.http.to('POST', GET_TOKEN)).toHaveLength(1)
+    expect(core.state.UserState.token).toBe('acc-2')
+    expect(signInFrames(t).map(f => f.data.accessToken)).toEqual(['acc-2'])
   })
 
   it('a refused socket sign-in while signed out asks for nothing', async () => {

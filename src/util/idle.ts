@@ -8,3 +8,27 @@ export function whenIdle(run: () => void, timeout = 3000): void {
   if (!doc || doc.readyState === 'complete') schedule()
   else globalThis.addEventListener('load', () => setTimeout(schedule, 500), { once: true })
 }
+
+/** How long a start without a touch waits before fetching ahead anyway. */
+export const UNTOUCHED_MS = 8000
+
+/**
+ * Work fetched ahead of need that would otherwise compete with the first screen's own work: it
+ * starts when idle after the expert's first touch or key (he is about to go somewhere), or once
+ * the page has been left untouched for a while.
+ */
+export function whenTouched(run: () => void, untouchedMs = UNTOUCHED_MS): void {
+  const target = (globalThis as { addEventListener?: typeof addEventListener }).addEventListener ? globalThis : undefined
+  let started = false
+  const start = () => {
+    if (started) return
+    started = true
+    clearTimeout(timer)
+    target?.removeEventListener('pointerdown', start, true)
+    target?.removeEventListener('keydown', start, true)
+    whenIdle(run)
+  }
+  const timer = setTimeout(start, untouchedMs)
+  target?.addEventListener('pointerdown', start, { capture: true, passive: true })
+  target?.addEventListener('keydown', start, { capture: true, passive: true })
+}

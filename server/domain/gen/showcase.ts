@@ -57,7 +57,8 @@ export function showcaseGlucose(now: Date): GlucoseRow[] {
     glucose(4.8, 0, 0, on(now, day, 7, 20)),
     glucose(8.6, 0, 1, on(now, day, 9, 25), null, 402),
     glucose(6.6, 1, 0, on(now, day, 11, 45)),
-    glucose(7.1, 1, 1, on(now, day, 13, 50), 0.18),
+    // low after a meal (a skipped lunch), the after-meal 偏低 the generated year never reaches
+    glucose(3.5, 1, 1, on(now, day, 13, 50), 0.18),
     glucose(3.6, 2, 0, on(now, day, 17, 55)),
     glucose(9.3, 2, 1, on(now, day, 19, 58), null, 388),
     glucose(6.4, 3, 0, on(now, day, 22, 5), 0.27),

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { answer, screenCore, settle } from '@/app/screenTesting'
 import { delayed, ok } from '@/platform/testing'
+import { createCore, DICTIONARY_DELAY_MS } from '@/app/core'
+import { CREDENTIAL_KEY, LAST_HOME_KEY } from '@/app/storageKeys'
+import { createTestPlatform } from '@/platform/testing'
 import { useIndex } from './useIndex'
+import { EXPERT_AVATAR } from '@/app/people'
 
 const STAT = '/client/expert/index/statistic'
 const ASSESS = '/client/expert/trainAssess/list'
@@ -30,7 +34,7 @@ describe('home screen', () => {
   it('shows the signed-out defaults and sends nothing', async () => {
     const { t, screen } = home(false)
     await screen.show()
-    expect(screen.header.value).toMatchObject({ avatar: '/static/images/me.png', realName: '请点击登录', companyName: '' })
+    expect(screen.header.value).toMatchObject({ avatar: EXPERT_AVATAR, realName: '请点击登录', companyName: '' })
     expect(screen.counters.value.map(c => c.value)).toEqual([0, 0, 0, 0, 0, '--'])
     expect(screen.reports.value).toEqual([])
     expect(t.http.requests).toEqual([])
@@ -44,6 +48,21 @@ describe('home screen', () => {
     make()(screen)
     await settle()
     expect(t.nav.currentPath).toBe('/pages/login/login')
+  })
+
+  it('after a sign-in asks for its own figures first; the reference lists follow once those are under way', async () => {
+    const { t, core, screen } = home()
+    answer(t, 'GET', '/client/expert/glucose/levels', { code: 200, data: [] })
+    core.events.emit('loginData', { ...core.state.UserState.userInfo })
+    await settle(DICTIONARY_DELAY_MS + 50)
+    const paths = t.http.requests.map(r => r.url.replace('http://api.test', '').split('?')[0])
+    const firstList = paths.indexOf('/client/expert/glucose/levels')
+    expect(firstList).toBeGreaterThan(0)
+    for (const own of ['/client/expert/binded/users', '/client/expert/preBind/list', STAT, ASSESS]) {
+      expect(paths.indexOf(own), own).toBeGreaterThanOrEqual(0)
+      expect(paths.indexOf(own), own).toBeLessThan(paths.indexOf('/client/expert/exerciseMethod/list'))
+    }
+    screen.unload()
   })
 
   it('shows the scan notice "请先登录" while signed out', async () => {
@@ -149,4 +168,69 @@ describe('notice taps', () => {
     expect(screen.notices.value.map(m => m.messageId)).toEqual([2])
   })
 
+})
+
+describe('the last signed-in home', () => {
+  const LAST = {
+    expertId: '9',
+    header: { avatar: '/up/wang.png', realName: '王教练', companyName: '星跑体育' },
+    statistic: { ...stat, bindedUserNum: 30 },
+    reports: { 0: [{ key: '5', name: '李雷', avatar: '/a.png', time: '2025-06-01', url: '/pages_assess/resultinfo?reportId=5' }] },
+  }
+
+  /** A start with the last home stored: signed out (the launch has ended the last session). */
+  async function start(options: { password?: string, networkType?: string, stored?: string } = {}) {
+    const t = createTestPlatform({
+      storage: { [LAST_HOME_KEY]: options.stored ?? JSON.stringify(LAST) },
+      secure: options.password === '' ? {} : { [CREDENTIAL_KEY]: options.password ?? 'Strivo@2026' },
+      networkType: options.networkType as never,
+    })
+    const core = createCore(t.platform, { config: { origin: 'http://api.test' } })
+    core.setState('UserState.phonenumber', '13800138000')
+    const screen = useIndex(core)
+    await core.ready
+    return { t, core, screen }
+  }
+  const shown = (screen: ReturnType<typeof useIndex>) =>
+    [screen.header.value.realName, screen.counters.value[0].value, screen.reports.value.map(r => r.name), screen.signedIn.value]
+
+  it('stands in while the start signs in again with the saved password', async () => {
+    const { screen } = await start()
+    expect(shown(screen)).toEqual(['王教练', 30, ['李雷'], true])
+  })
+
+  it('stands in offline once the start has found no network', async () => {
+    const { core, screen } = await start({ networkType: 'none' })
+    core.launch.onLaunch()
+    await core.launch.autoSignIn()
+    await settle()
+    expect(core.state.DeviceState.netStatus).toBe(0)
+    expect(shown(screen)).toEqual(['王教练', 30, ['李雷'], true])
+  })
+
+  it.each([
+    ['no saved password', { password: '' }],
+    ['a garbled stored home', { stored: '{"header":' }],
+  ])('shows the signed-out home with %s', async (_name, options) => {
+    const { screen } = await start(options)
+    expect(shown(screen)).toEqual(['请点击登录', 0, [], false])
+  })
+
+  it('stays after the sign-in until its answers replace it, and is forgotten at a sign-out', async () => {
+    const { t, core, screen } = await start()
+    answer(t, 'GET', STAT, { code: 200, data: stat })
+    answer(t, 'GET', ASSESS, { code: 200, rows: [{ reportId: 6, realName: '韩梅梅', assessTime: '2025-06-03 09:30:00' }] })
+    answer(t, 'GET', '/client/expert/binded/users', { code: 200, rows: [] })
+    answer(t, 'GET', '/client/expert/preBind/list', { code: 200, rows: [] })
+    core.setState('DeviceState.netStatus', 2)
+    core.setState('UserState.token', 'access')
+    core.setState('UserState.userInfo', { expertId: 9, realName: '王教练' })
+    // Signed in, before the first answers: the same expert's last figures, not zeros.
+    expect(shown(screen)).toEqual(['王教练', 30, ['李雷'], true])
+    await screen.show()
+    expect(shown(screen)).toEqual(['王教练', 31, ['韩梅梅'], true])
+    expect(JSON.parse(t.storage.data.get(LAST_HOME_KEY)!)).toMatchObject({ statistic: { bindedUserNum: 31 }, reports: { 0: [{ name: '韩梅梅' }] } })
+    core.events.emit('logout')
+    expect(t.storage.data.has(LAST_HOME_KEY)).toBe(false)
+  })
 })

@@ -6,13 +6,13 @@ import type { Core } from '@/app/core'
 import { dataOf, rowsOf } from '@/api/envelope'
 import { isEmptyValue } from '@/app/empty'
 import { inviteByScan } from '@/app/invite'
-import { dayText, DEFAULT_NAME, USER_AVATAR } from '@/app/people'
+import { dayText, DEFAULT_NAME, EXPERT_AVATAR, USER_AVATAR } from '@/app/people'
 import { isSignedIn } from '@/app/signedIn'
 import type { Dict } from '@/platform/ports'
 import { links } from '@/app/links'
+import { readLastHome, writeLastHome, type LastHome, type LastReportRow } from '@/app/lastHome'
 
 const LOGIN = '/pages/login/login'
-const EXPERT_AVATAR = '/static/images/me.png'
 
 export const SIGNED_OUT_STATISTIC: DashboardStatistic = {
   bindedUserNum: 0, arrangeAssessPlanNum: 0, assessedNum: 0, arrangeTrainPlanNum: 0, trainedUserNum: 0, trainQualifiedRate: '--',
@@ -25,7 +25,7 @@ const COUNTERS: ReadonlyArray<[keyof DashboardStatistic, string]> = [
 
 export const REPORT_TABS = [{ value: 0, text: '评估报告' }, { value: 1, text: '运动报告' }] as const
 
-export interface ReportRow { key: string, name: string, avatar: string, time: string, url: string }
+export type ReportRow = LastReportRow
 
 export type HomeTarget = 'myself' | 'code' | 'assess' | 'users'
 const TARGETS: Record<HomeTarget, string> = {
@@ -52,12 +52,22 @@ export function useIndex(core: Core) {
   const reportsLoading = ref(false)
   const signedIn = computed(() => isSignedIn(core))
   const expert = computed(() => (core.state.UserState.userInfo ?? {}) as Dict)
-  const header = computed(() => ({
+  // Until this sign-in's first answers, the same expert's last figures stay instead of zeros.
+  const loaded = { statistic: ref(false), reports: ref(false) }
+  const standIn = useStandIn(core, signedIn, () => String(expert.value.expertId ?? ''))
+  const header = computed(() => standIn.shown.value?.header ?? {
     avatar: isEmptyValue(expert.value.avatar) ? EXPERT_AVATAR : String(expert.value.avatar),
     realName: isEmptyValue(expert.value.realName) ? '请点击登录' : String(expert.value.realName),
     companyName: isEmptyValue(expert.value.companyName) ? '' : String(expert.value.companyName),
-  }))
-  const counters = computed(() => COUNTERS.map(([key, label]) => ({ key, label, value: statistic.value[key] })))
+  })
+  const shownStatistic = computed(() => standIn.shown.value?.statistic ?? (loaded.statistic.value ? undefined : standIn.mine.value?.statistic) ?? statistic.value)
+  const shownReports = computed(() => {
+    const last = standIn.shown.value ?? (loaded.reports.value ? undefined : standIn.mine.value)
+    return last ? last.reports[tab.value] ?? [] : reports.value
+  })
+  /** Signed in, or showing the last signed-in home while this start signs in again (or cannot, offline). */
+  const asSignedIn = computed(() => signedIn.value || !!standIn.shown.value)
+  const counters = computed(() => COUNTERS.map(([key, label]) => ({ key, label, value: shownStatistic.value[key] })))
   const notices = core.inbox.unread
   let reportLoad = 0
   // Whose figures a load was started for: the launch and the automatic sign-in sign out without
@@ -65,6 +75,7 @@ export function useIndex(core: Core) {
   const session = () => (signedIn.value ? `expert:${String(expert.value.expertId ?? '')}` : '')
 
   function forgetSession() {
+    loaded.statistic.value = loaded.reports.value = false
     statistic.value = { ...SIGNED_OUT_STATISTIC }
     reportLoad++
     reports.value = []
@@ -80,7 +91,11 @@ export function useIndex(core: Core) {
     const startedFor = session()
     const data = dataOf(await core.api.statistic({}))
     if (startedFor !== session()) return
-    if (data && !Array.isArray(data)) statistic.value = { ...data }
+    if (data && !Array.isArray(data)) {
+      statistic.value = { ...data }
+      loaded.statistic.value = true
+      standIn.keep({ expertId: String(expert.value.expertId ?? ''), header: header.value, statistic: statistic.value, reports: loaded.reports.value ? { [tab.value]: reports.value } : {} })
+    }
   }
 
   async function loadReports() {
@@ -104,6 +119,8 @@ export function useIndex(core: Core) {
     const rows = rowsOf<Dict>(answer) ?? []
     const timeKey = which === 0 ? 'assessTime' : 'trainStartTime'
     reports.value = rows.filter(row => row && !isEmptyValue(row[timeKey])).map(row => reportRow(row, which))
+    loaded.reports.value = true
+    if (loaded.statistic.value) standIn.keep({ expertId: String(expert.value.expertId ?? ''), header: header.value, statistic: statistic.value, reports: { [which]: reports.value } })
   }
 
   async function refresh() {
@@ -126,7 +143,7 @@ export function useIndex(core: Core) {
   }
 
   return {
-    statistic, counters, header, signedIn, tab, reports, reportsLoading, notices,
+    statistic, counters, header, signedIn: asSignedIn, tab, reports: shownReports, reportsLoading, notices,
     load() {
       if (!unsubscribe.length) unsubscribe = listen()
     },
@@ -160,6 +177,33 @@ export function useIndex(core: Core) {
     openNotice(message?: TrainMessage) {
       if (!core.state.MessageList?.length) return
       void core.inbox.open(message, 'at-once')
+    },
+  }
+}
+
+/**
+ * The last signed-in home, shown while signed out only when a saved password will sign in again:
+ * during the start's own sign-in, or offline until the network is back.
+ */
+function useStandIn(core: Core, signedIn: { value: boolean }, expertId: () => string) {
+  const last = shallowRef<LastHome | undefined>(readLastHome(core.platform.storage))
+  const launching = ref(!core.launch.launched())
+  if (launching.value) void core.launch.autoSignIn().then(() => { launching.value = false })
+  // Before the secure store has answered, the password is not known yet, and a start has one.
+  const passwordRead = ref(false)
+  void core.ready.then(() => { passwordRead.value = true })
+  const passwordSaved = () => !passwordRead.value || !isEmptyValue(core.state.UserState.credential)
+  const online = () => Number(core.state.DeviceState.netStatus) === 2
+  return {
+    shown: computed(() => (!signedIn.value && last.value && passwordSaved() && (launching.value || !online()) ? last.value : undefined)),
+    /** The last home of the expert signed in now. */
+    mine: computed(() => (signedIn.value && last.value?.expertId === expertId() ? last.value : undefined)),
+    /** Stores what a signed-in load showed, merged into the reports of the other tab. */
+    keep(home: LastHome) {
+      if (!signedIn.value || isEmptyValue(core.state.UserState.credential)) return
+      const next = { ...home, reports: { ...last.value?.reports, ...home.reports } }
+      last.value = next
+      writeLastHome(core.platform.storage, next)
     },
   }
 }

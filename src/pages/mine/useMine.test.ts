@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { screenCore, settle } from '@/app/screenTesting'
 import { useMine } from './useMine'
+import { EXPERT_AVATAR } from '@/app/people'
 
 function setup(signedIn = true, system = { appVersion: '1.2.0', appWgtVersion: '' }) {
   const s = screenCore({ signedIn, path: '/pages/mine/mine' })
@@ -11,7 +12,7 @@ function setup(signedIn = true, system = { appVersion: '1.2.0', appWgtVersion: '
 describe('Mine tab', () => {
   it('shows "请点击登录" and the default avatar signed out; the header opens the login screen, "个人主页 >" the account', async () => {
     const { t, screen } = setup(false)
-    expect(screen.header.value).toMatchObject({ realName: '请点击登录', companyName: '', avatar: expect.stringContaining('/static/images/me.png') })
+    expect(screen.header.value).toMatchObject({ realName: '请点击登录', companyName: '', avatar: EXPERT_AVATAR })
     screen.openHeader()
     screen.openAccount()
     // The account screen needs a sign-in: the guard leads there after its notice.

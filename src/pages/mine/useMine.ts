@@ -3,15 +3,15 @@ import type { Core } from '@/app/core'
 import { links } from '@/app/links'
 import { isEmptyValue } from '@/app/empty'
 import { offerUpdate } from '@/app/update'
+import { EXPERT_AVATAR } from '@/app/people'
 
-export const MINE_AVATAR = '/static/images/me.png'
 
 export function useMine(core: Core) {
   const signedIn = computed(() => !isEmptyValue(core.state.UserState.userInfo))
   const header = computed(() => {
     const user = core.state.UserState.userInfo ?? {}
     return {
-      avatar: core.transfer.getImagepath(isEmptyValue(user.avatar) ? MINE_AVATAR : String(user.avatar), core.config.cdnUrl),
+      avatar: core.transfer.getImagepath(isEmptyValue(user.avatar) ? EXPERT_AVATAR : String(user.avatar), core.config.cdnUrl),
       realName: isEmptyValue(user.realName) ? '请点击登录' : String(user.realName),
       companyName: isEmptyValue(user.companyName) ? '' : String(user.companyName),
     }

@@ -103,9 +103,12 @@ function mean1(values: number[]): number {
   return Math.round((mean + Number.EPSILON) * 10) / 10
 }
 
-/** A group mean as shown: one decimal ("8.0"); a group without readings stays 0. */
+/** The text of a group without readings: 0 mmol/L would read as a dangerously low value. */
+export const NO_MEAN = '--'
+
+/** A group mean as shown: one decimal ("8.0"); a group without readings shows "--". */
 export function meanText(mean: number): string {
-  return mean === 0 ? '0' : mean.toFixed(1)
+  return mean === 0 || !Number.isFinite(mean) ? NO_MEAN : mean.toFixed(1)
 }
 
 /** Counts, extremes and group means over the table's cells, and the overall assessment. */

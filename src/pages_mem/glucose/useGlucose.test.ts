@@ -50,14 +50,14 @@ describe('the day table', () => {
     expect(summarise(dayTable(rows)).systemResult).toBe(expected)
   })
 
-  it('averages each group to one decimal; bedtime after a meal counts but joins no mean; no early-morning reading gives 0', () => {
+  it('averages each group to one decimal; bedtime after a meal counts but joins no mean; no early-morning reading gives 0, shown as "--"', () => {
     const s = summarise(dayTable([
       reading('2025-06-01 07:00:00', 0, 0, 5.1), reading('2025-06-01 11:00:00', 1, 0, 5.25),
       reading('2025-06-01 09:00:00', 0, 1, 8.0, '偏高'), reading('2025-06-01 22:00:00', 3, 0, 6.24),
       reading('2025-06-01 22:40:00', 3, 1, 11.0, '偏高'), reading('2025-06-01 13:00:00', 1, 1, 'n/a'),
     ]))
     expect(s).toMatchObject({ total: 6, high: 2, normal: 4, dawn: 0, beforeval: 5.2, afterval: 8, sleepval: 6.2, max: 11, min: 5.1 })
-    expect([s.dawn, s.beforeval, s.afterval, s.sleepval].map(meanText)).toEqual(['0', '5.2', '8.0', '6.2'])
+    expect([s.dawn, s.beforeval, s.afterval, s.sleepval].map(meanText)).toEqual(['--', '5.2', '8.0', '6.2'])
   })
 
   it('is empty for an answer that holds no readable readings', () => {
@@ -74,6 +74,14 @@ describe('the trend chart', () => {
       ['血糖', 0, [5.1, 7]], ['血酮', 1, [0.2, null]], ['尿酸', 2, []],
     ])
     expect((trendOption([]).series as { data: unknown[] }[]).every(s => s.data.length === 0)).toBe(true)
+  })
+
+  it('labels the axis with the day over the time, hiding labels that would overlap; the tooltip keeps the full date-time', () => {
+    const option = trendOption([reading('2025-06-01 07:00:00', 0, 0, 5.1)])
+    const label = (option.xAxis as { axisLabel: { formatter: (v: string) => string, hideOverlap: boolean, interval: unknown, rotate: number } }).axisLabel
+    expect(label.formatter('2025-06-01 07:00')).toBe('06-01\n07:00')
+    expect([label.hideOverlap, label.interval, label.rotate]).toEqual([true, 'auto', 0])
+    expect((option.xAxis as { data: string[] }).data).toEqual(['2025-06-01 07:00'])
   })
 })
 

@@ -24,13 +24,21 @@ export function trendRangeOf(first: Date, last: Date): TrendRange {
   return { startTime: formatTime('yy-mm-dd 00:00:00', a.getTime()), endTime: formatTime('yy-mm-dd 23:59:59', b.getTime()) }
 }
 
+/** "2025-06-01 07:10" on the axis: "06-01" over "07:10". */
+export function trendAxisLabel(category: string): string {
+  const match = /^\d{4}-(\d{2}-\d{2}) (\d{2}:\d{2})/.exec(category)
+  return match ? `${match[1]}\n${match[2]}` : category
+}
+
 export function trendOption(rows: readonly Row[]): ChartOption {
   const timed = byTime(rows as Row[], 'glucoseTime')
   return multiAxisOption({
     categories: timed.map(r => formatTime('yy-mm-dd hh:ii', r.time)),
     slider: true,
-    everyLabel: true,
-    rotate: 45,
+    // The full date-times overlap at a phone's width: the axis shows the day over the time, as
+    // many as fit; the tooltip keeps the full text.
+    shortLabel: trendAxisLabel,
+    rotate: 0,
     gridLeft: 64,
     gridRight: 44,
     series: [

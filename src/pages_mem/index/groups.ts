@@ -21,7 +21,23 @@ export function groupByInitial<T extends { realName?: string }>(users: readonly 
   return [...groups.keys()].sort().map(letter => ({ letter, users: groups.get(letter)! }))
 }
 
-/** Plain substring match, case as typed; an empty search keeps everyone. */
-export function filterByName<T>(rows: readonly T[], search: string, name: (row: T) => unknown): T[] {
-  return search ? rows.filter(row => String(name(row) ?? '').includes(search)) : rows.slice()
+/** A name's pinyin: the initials ("zw") and the whole ("zhangwei"), lower case, no spaces. */
+export interface Spelling { initials: string, full: string }
+export type SpellingOf = (name: string) => Spelling
+
+/**
+ * A substring of the name (case as typed), or, once the pinyin is known, a substring of its
+ * initials or its whole pinyin (any case: "zw" and "ZhangWei" find 张伟). An empty search keeps everyone.
+ */
+export function filterByName<T>(rows: readonly T[], search: string, name: (row: T) => unknown, spellingOf?: SpellingOf): T[] {
+  if (!search) return rows.slice()
+  const latin = search.replace(/\s+/g, '').toLowerCase()
+  const byPinyin = !!spellingOf && /^[a-z]+$/.test(latin)
+  return rows.filter((row) => {
+    const text = String(name(row) ?? '')
+    if (text.includes(search)) return true
+    if (!byPinyin) return false
+    const { initials, full } = spellingOf(text)
+    return initials.includes(latin) || full.includes(latin)
+  })
 }

@@ -42,12 +42,20 @@ describe('user list groups', () => {
     expect(screen.groups.value.length).toBeGreaterThan(0)
   })
 
-  it('filters by a plain substring of the name, case as typed', async () => {
+  it.each([
+    ['王', [['W', ['王芳']]]],
+    ['Amy', [['A', ['Amy']]]],
+    ['zw', [['Z', ['张伟']]]],
+    ['zhangwei', [['Z', ['张伟']]]],
+    ['Zhang Wei', [['Z', ['张伟']]]],
+    ['z', [['Z', ['张伟', '赵磊']]]],
+    ['zl', [['Z', ['赵磊']]]],
+    ['lin', [['*', ['#临时']], ['L', ['李娜']]]],
+    ['xyz', []],
+  ])('a search for %j finds the names or their pinyin initials or whole pinyin, each letter once', async (search, expected) => {
     const { screen } = await list()
-    screen.search.value = '王'
-    expect(names(screen)).toEqual([['W', ['王芳']]])
-    screen.search.value = 'amy'
-    expect(names(screen)).toEqual([])
+    screen.search.value = search
+    expect(names(screen)).toEqual(expected)
   })
 
   it('counts only requests waiting for the expert', async () => {

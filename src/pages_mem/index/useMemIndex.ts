@@ -6,16 +6,35 @@ import type { Core } from '@/app/core'
 import { inviteByScan } from '@/app/invite'
 import { isSignedIn } from '@/app/signedIn'
 import type { OpenerChannel } from '@/platform/ports'
-import { filterByName, groupByInitial, type InitialOf } from './groups'
+import { filterByName, groupByInitial, type InitialOf, type Spelling, type SpellingOf } from './groups'
 import { links } from '@/app/links'
 
 const LOGIN = '/pages/login/login'
 
-let pinyinInitial: Promise<InitialOf> | null = null
+interface NamePinyin { initialOf: InitialOf, spellingOf: SpellingOf }
+
+let namePinyin: Promise<NamePinyin> | null = null
 /** pinyin-pro is large, so only the user list fetches it, once. */
-export function loadInitialOf(): Promise<InitialOf> {
-  pinyinInitial ??= import('pinyin-pro').then(({ pinyin }) => (ch: string) => pinyin(ch, { pattern: 'first', toneType: 'none' }))
-  return pinyinInitial
+export function loadPinyin(): Promise<NamePinyin> {
+  namePinyin ??= import('pinyin-pro').then(({ pinyin }) => {
+    const spelt = new Map<string, Spelling>()
+    const lower = (text: string) => text.replace(/[^a-z]/gi, '').toLowerCase()
+    return {
+      initialOf: (ch: string) => pinyin(ch, { pattern: 'first', toneType: 'none' }),
+      spellingOf(name: string) {
+        let spelling = spelt.get(name)
+        if (!spelling) {
+          spelling = {
+            initials: lower(pinyin(name, { pattern: 'first', toneType: 'none', separator: '' })),
+            full: lower(pinyin(name, { toneType: 'none', separator: '' })),
+          }
+          spelt.set(name, spelling)
+        }
+        return spelling
+      },
+    }
+  })
+  return namePinyin
 }
 
 function pair(user: { clientUserId: BoundUser['clientUserId'], avatar?: unknown }): ChosenUser {
@@ -27,10 +46,10 @@ export function useMemIndex(core: Core, opener: OpenerChannel) {
   const act = ref('')
   const chosen = ref<ChosenUser[]>([])
   const allChosen = ref(false)
-  const initialOf = shallowRef<InitialOf | null>(null)
+  const names = shallowRef<NamePinyin | null>(null)
   const users = computed(() => (core.state.BoundUserList ?? []) as BoundUser[])
-  const shown = computed(() => filterByName(users.value, search.value, user => user.realName))
-  const groups = computed(() => (initialOf.value ? groupByInitial(shown.value, initialOf.value) : []))
+  const shown = computed(() => filterByName(users.value, search.value, user => user.realName, names.value?.spellingOf))
+  const groups = computed(() => (names.value ? groupByInitial(shown.value, names.value.initialOf) : []))
   const choosing = computed(() => !!act.value)
   const waiting = computed(() => (core.state.PendingBindList ?? []).filter(b => Number(b.bindType) === 0 && Number(b.bindStatus) === 0).length)
   const chosenIds = computed(() => new Set(chosen.value.map(c => String(c.clientUserId))))
@@ -49,7 +68,7 @@ export function useMemIndex(core: Core, opener: OpenerChannel) {
   return {
     search, act, chosen, allChosen, groups, choosing, waiting, isChosen,
     /** False until the pinyin converter has loaded; the groups are empty until then. */
-    ready: computed(() => initialOf.value !== null),
+    ready: computed(() => names.value !== null),
     title: computed(() => (act.value ? '选择人员' : '用户管理')),
     async load(query: Record<string, string>) {
       act.value = query.act ?? ''
@@ -67,7 +86,7 @@ export function useMemIndex(core: Core, opener: OpenerChannel) {
         if (taken) off()
         else stopListening = off
       }
-      initialOf.value = await loadInitialOf()
+      names.value = await loadPinyin()
     },
     toggle(user: BoundUser) {
       chosen.value = isChosen(user)

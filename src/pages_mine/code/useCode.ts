@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import QRCode from 'qrcode'
 import type { Core } from '@/app/core'
 import { isEmptyValue } from '@/app/empty'
-import { DEFAULT_AVATAR } from '../myself/useMyself'
+import { EXPERT_AVATAR } from '@/app/people'
 
 /** What the end users' app scans to bind to this expert. */
 export const qrPayload = (expertId: unknown) => `role=expert&id=${expertId}`
@@ -14,7 +14,7 @@ export function useCode(core: Core) {
   const view = computed(() => ({
     realName: isEmptyValue(user.value.realName) ? '请点击登录' : String(user.value.realName),
     companyName: isEmptyValue(user.value.companyName) ? '' : String(user.value.companyName),
-    avatar: core.transfer.getImagepath(isEmptyValue(user.value.avatar) ? DEFAULT_AVATAR : String(user.value.avatar), core.config.cdnUrl),
+    avatar: core.transfer.getImagepath(isEmptyValue(user.value.avatar) ? EXPERT_AVATAR : String(user.value.avatar), core.config.cdnUrl),
   }))
 
   async function load() {

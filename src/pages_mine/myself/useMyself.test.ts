@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { EXPERT, screenCore, settle } from '@/app/screenTesting'
 import { sexName, useMyself } from './useMyself'
+import { EXPERT_AVATAR } from '@/app/people'
 
 const UPLOAD = 'http://api.test/client/expert/avatar/upload'
 
@@ -23,7 +24,7 @@ describe('account screen', () => {
   it('shows "未设置" and the default avatar for an empty record, never writing them back', () => {
     const { core, screen } = setup()
     core.setState('UserState.userInfo', { expertId: 9 })
-    expect(screen.view.value).toMatchObject({ companyName: '未设置', realName: '未设置', avatar: expect.stringContaining('/static/images/me.png') })
+    expect(screen.view.value).toMatchObject({ companyName: '未设置', realName: '未设置', avatar: EXPERT_AVATAR })
     expect(core.state.UserState.userInfo).toEqual({ expertId: 9 })
   })
 

@@ -3,8 +3,8 @@ import type { Core } from '@/app/core'
 import { links } from '@/app/links'
 import { isEmptyValue } from '@/app/empty'
 import { uploadImage } from '@/api/imageUpload'
+import { EXPERT_AVATAR } from '@/app/people'
 
-export const DEFAULT_AVATAR = '/static/images/me.png'
 const NOT_SET = '未设置'
 
 const text = (value: unknown) => (isEmptyValue(value) ? '' : String(value))
@@ -20,7 +20,7 @@ export function useMyself(core: Core) {
     realName: text(user.value.realName) || NOT_SET,
     sex: sexName(user.value.sex),
     phonenumber: text(user.value.phonenumber),
-    avatar: core.transfer.getImagepath(text(user.value.avatar) || DEFAULT_AVATAR, core.config.cdnUrl),
+    avatar: core.transfer.getImagepath(text(user.value.avatar) || EXPERT_AVATAR, core.config.cdnUrl),
   }))
 
   async function changeAvatar() {

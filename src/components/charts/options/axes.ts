@@ -9,9 +9,11 @@ export interface CategoryAxisInput {
   everyLabel: boolean
   /** Columns sit between ticks, lines on them. */
   boundaryGap: boolean
+  /** A shorter axis text of a category; the tooltip keeps the category itself. */
+  shortLabel?: (category: string) => string
 }
 
-export function categoryAxis({ labels, rotate, everyLabel, boundaryGap }: CategoryAxisInput): XAXisComponentOption {
+export function categoryAxis({ labels, rotate, everyLabel, boundaryGap, shortLabel }: CategoryAxisInput): XAXisComponentOption {
   return {
     type: 'category',
     data: labels,
@@ -25,6 +27,7 @@ export function categoryAxis({ labels, rotate, everyLabel, boundaryGap }: Catego
       interval: everyLabel ? (_index: number, value: string) => value !== '' : 'auto',
       // where the first or last label crowds its neighbour ECharts would drop the first or last; keep those
       ...(everyLabel ? { showMinLabel: true, showMaxLabel: true } : {}),
+      ...(shortLabel ? { formatter: shortLabel, hideOverlap: true } : {}),
       color: AXIS_TEXT,
       fontSize: 10,
     },

@@ -43,6 +43,8 @@ export interface MultiAxisInput {
   rotate?: number
   /** Show every category label (labels placed by position, blanks between). @default true */
   everyLabel?: boolean
+  /** The axis label of a category, shorter than the category the tooltip shows; labels that would overlap are hidden. */
+  shortLabel?: (category: string) => string
   /** Space kept free at the right for the right-hand axes. @default '20%' with a right-hand axis, else 16 */
   gridRight?: number | string
   /** Space at the left. @default 8 */
@@ -151,7 +153,13 @@ export function multiAxisOption(input: MultiAxisInput): ChartOption {
       ...(input.slider ? { outerBounds: { left: 0, right: 0, top: 0, bottom: SLIDER_SPACE } } : {}),
     },
     tooltip: axisTooltip(true),
-    xAxis: categoryAxis({ labels: empty ? [] : labels, rotate: input.rotate ?? 45, everyLabel: input.everyLabel ?? true, boundaryGap: prepared.some(s => s.input.kind === 'bar') }),
+    xAxis: categoryAxis({
+      labels: empty ? [] : labels,
+      rotate: input.rotate ?? 45,
+      everyLabel: input.shortLabel ? false : input.everyLabel ?? true,
+      boundaryGap: prepared.some(s => s.input.kind === 'bar'),
+      shortLabel: input.shortLabel,
+    }),
     yAxis,
     dataZoom,
     series,
