@@ -58,6 +58,8 @@ async function open(page: Page, url: string) {
   await expect(page).toHaveURL(new RegExp(url.split('?')[0].replace(/\//g, '\\/')))
   await page.waitForLoadState('networkidle').catch(() => {})
   await page.waitForTimeout(700)
+  // A notice fading in or out (a pushed message's) reads as a faint text to axe.
+  await expect(page.locator('.van-toast')).toBeHidden({ timeout: 8000 })
 }
 
 async function violations(page: Page): Promise<string[]> {
@@ -151,8 +153,6 @@ test('dark screens: home, a health record, a report and 我的', async ({ page, 
   const u = `userId=${s.user.id}&username=${encodeURIComponent(s.user.name)}`
   for (const [name, url] of [['home', '/pages/index/index'], ['blood', `/pages_mem/blood?${u}`], ['report', `/pages_assess/resultinfo?reportId=${s.reportId}`], ['mine', '/pages/mine/mine']]) {
     await open(page, url)
-    // A pushed message's notice passes over whatever screen is open.
-    await expect(page.locator('.van-toast')).toBeHidden({ timeout: 8000 })
     await page.screenshot({ path: shot(`dark-${name}`), fullPage: name === 'report' })
   }
 })
