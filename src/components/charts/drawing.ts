@@ -60,9 +60,12 @@ async function timeSeriesDrawing(box: HTMLElement, events: DrawingEvents, wanted
   return {
     kind: 'timeSeries',
     draw(option, painted) {
-      chart?.destroy()
       if (!isTimeSeries(option)) return
-      chart = createTimeSeriesChart(box, option, events)
+      // a curve fed each second takes its new values without being built again
+      if (!chart?.update(option)) {
+        chart?.destroy()
+        chart = createTimeSeriesChart(box, option, events)
+      }
       painted()
     },
     clear() {
