@@ -1,5 +1,5 @@
 // Lighthouse (mobile: CPU slowed 4×, slow 4G) on the built app served by the sandbox: "/" signed
-// out, the login screen, and the home tab signed in; median of three runs each.
+// out, the login screen, the home tab and a health record signed in; median of three runs each.
 // The default applies the throttling for real in Chromium (CDP Emulation.setCPUThrottlingRate 4
 // and network emulation); LIGHTHOUSE_THROTTLING=simulate gives Lighthouse's modelled figures.
 // Builds the app into a temporary folder; dist/ is left alone.
@@ -107,17 +107,29 @@ const chrome = await chromeLauncher.launch({
 const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
 const flags: Flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], throttlingMethod, formFactor: 'mobile', screenEmulation: { mobile: true, width: 390, height: 844, deviceScaleFactor: 3, disabled: false } }
 
+// The blood-pressure record of the first bound user with readings.
+function healthRecordPath(): string {
+  const user = server.db.prepare(`SELECT u.id, u.real_name AS name FROM expert_user eu JOIN client_user u ON u.id = eu.client_user_id
+    WHERE u.id IN (SELECT client_user_id FROM pressure_reading) ORDER BY u.id LIMIT 1`).get() as { id: number, name: string }
+  return `/pages_mem/blood?userId=${user.id}&username=${encodeURIComponent(user.name)}`
+}
+
 const allPages = [
   { name: '/ signed out', path: '/', signedIn: false },
   { name: 'login', path: '/pages/login/login', signedIn: false },
   { name: 'home signed in', path: '/pages/index/index', signedIn: true },
+  { name: 'blood pressure', path: healthRecordPath(), signedIn: true },
 ]
 // LIGHTHOUSE_ONLY=login measures one page while working on it.
 const pages = allPages.filter(p => !process.env.LIGHTHOUSE_ONLY || p.name.includes(process.env.LIGHTHOUSE_ONLY))
 try {
   console.log(`Lighthouse 12 mobile (CPU 4×, slow 4G, ${throttlingMethod} throttling), median of ${RUNS} runs`)
+  let signedIn = false
   for (const p of pages) {
-    if (p.signedIn) await signIn(browser, server.url, server.settings.sandboxPhone, server.settings.sandboxPassword)
+    if (p.signedIn && !signedIn) {
+      await signIn(browser, server.url, server.settings.sandboxPhone, server.settings.sandboxPassword)
+      signedIn = true
+    }
     const runs: Figures[] = []
     let failing = new Set<string>()
     for (let i = 0; i < RUNS; i++) {

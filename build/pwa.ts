@@ -24,8 +24,10 @@ export function pwaPlugin() {
       scope: '/',
       display: 'standalone',
       orientation: 'portrait',
+      // One value each: a manifest has no dark variant that phones read, so the light theme's
+      // status bar and page; index.html's theme-color tags follow the mode once the app is open.
       theme_color: '#00C586',
-      background_color: '#f7f8fa',
+      background_color: '#f5f6f8',
       icons: [
         { src: '/static/logo.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
       ],

@@ -34,10 +34,10 @@ test('the shell opens on the home tab and switches between the three tabs', asyn
     await expect(tabbar.locator('.van-tabbar-item--active')).toHaveText(text)
     await expect(page.locator('.van-nav-bar__arrow')).toHaveCount(0)
   }
-  await expect(tabbar.locator('.van-tabbar-item--active')).toHaveCSS('color', 'rgb(0, 197, 134)')
-  // The tab bar's own label colours, the selected one in the brand green.
-  await expect(tabbar.locator('.van-tabbar-item').first()).toHaveCSS('color', 'rgb(122, 126, 131)')
-  await expect(tabbar.locator('.van-tabbar-item--active .van-tabbar-item__text')).toHaveCSS('color', 'rgb(0, 197, 134)')
+  await expect(tabbar.locator('.van-tabbar-item--active')).toHaveCSS('color', 'rgb(0, 127, 86)')
+  // The tab bar's label colours (#7A7E83, and #00C586 selected) in the shades of their hues that read on white.
+  await expect(tabbar.locator('.van-tabbar-item').first()).toHaveCSS('color', 'rgb(108, 112, 116)')
+  await expect(tabbar.locator('.van-tabbar-item--active .van-tabbar-item__text')).toHaveCSS('color', 'rgb(0, 127, 86)')
   await page.screenshot({ path: 'test-results/shell-mine.png' })
 
   await tabbar.getByText('首页').click()

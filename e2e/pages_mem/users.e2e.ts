@@ -52,7 +52,7 @@ test('a user code picked in the scanner sends an invitation that waits for the u
   await expect(page).toHaveURL(/\/pages_mem\/newadd$/)
   const row = page.locator('.bind-row').filter({ hasText: free!.name || '测试用户' }).first()
   await expect(row.locator('.bind-row__label')).toHaveText('待同意')
-  await expect(row.locator('.bind-row__label')).toHaveCSS('color', 'rgb(55, 120, 255)')
+  await expect(row.locator('.bind-row__label')).toHaveCSS('color', 'rgb(12, 91, 255)')
   await page.screenshot({ path: shot('newadd'), fullPage: true })
 })
 

@@ -91,7 +91,7 @@ test('resets the password by SMS code from the login screen\'s "忘记密码"', 
     await page.getByPlaceholder('请输入注册的手机号').fill(phone)
     await page.getByRole('button', { name: '获取验证码' }).click()
     await expect(page.getByRole('button', { name: /^倒计时\(\d+\)$/ })).toBeVisible()
-    await expect(page.getByRole('button', { name: /^倒计时\(\d+\)$/ })).toHaveCSS('background-color', 'rgb(255, 0, 0)')
+    await expect(page.getByRole('button', { name: /^倒计时\(\d+\)$/ })).toHaveCSS('background-color', 'rgb(235, 0, 0)')
     const code = await smsCode(phone)
     await page.getByPlaceholder('先发送验证码,再输入收到短信验证码').fill(code!)
     await page.getByPlaceholder('请输入新密码').fill('Reset#2027')
@@ -286,7 +286,7 @@ test('a newer version from the update check shows on the Mine tab, and a missing
   try {
     await page.goto('/pages/mine/mine')
     await expect(page.getByTestId('mine-version')).toContainText('(可更新9.9.0)')
-    await expect(page.locator('.mine__update')).toHaveCSS('color', 'rgb(238, 10, 36)')
+    await expect(page.locator('.mine__update')).toHaveCSS('color', 'rgb(220, 9, 33)')
     await page.screenshot({ path: shot('mine-update'), animations: 'disabled' })
     await page.getByTestId('mine-version').click()
     await expect(page.locator('.van-dialog')).toContainText('发现新版本V9.9.0')

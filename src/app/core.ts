@@ -20,6 +20,7 @@ import { createUsers, type Users } from './users'
 import { isSignedIn } from './signedIn'
 import { createInbox, type Inbox } from './inbox'
 import { loadDictionaries } from './dictionaries'
+import { createTheme, type Theme } from './appearance'
 import { forgetLastHome } from './lastHome'
 import { createReportStore, type ReportStore } from '@/report/reportStore'
 
@@ -51,6 +52,8 @@ export interface Core {
   users: Users
   /** Pushed messages, the unread view and opening a message. */
   inbox: Inbox
+  /** Light or dark, as chosen in 设置 or as the phone is. */
+  theme: Theme
   /** Assessment reports, their lists and data files, shared by the screens that show them. */
   reports: ReportStore
 }
@@ -66,6 +69,7 @@ export function createCore(platform: Platform, options: CoreOptions = {}): Core 
   core.config = createConfig({ ...envSettings(), ...options.config })
   core.routes = createRouteTable()
   Object.assign(core, createAppState(platform))
+  core.theme = createTheme({ port: platform.appearance, state: core.state, setState: core.setState })
   core.ui = createUi(platform.ui)
   core.nav = createNavigation({ navigator: platform.nav, config: () => core.config, state: core.state, ui: core.ui })
   core.device = createDeviceServices({ platform, ui: core.ui, deviceState: () => core.state.DeviceState, setState: core.setState })

@@ -20,6 +20,8 @@ export interface UserState {
   agree?: Flag
   ringtone?: Flag
   vibrate?: Flag
+  /** 外观 in 设置: light, dark, or the phone's own mode. */
+  appearance?: 'system' | 'light' | 'dark'
   errMsg?: string
   openid?: string
   appleid?: string
@@ -89,7 +91,8 @@ export interface StateStore {
 const RECORD_SLICES = ['UserState', 'DeviceState'] as const
 const LIST_SLICES = ['BoundUserList', 'PendingBindList', 'MessageList'] as const
 const SLICES: readonly SliceName[] = [...RECORD_SLICES, ...LIST_SLICES]
-const RESET_SUFFIX = '#tabshow#pushid#uniqueid#vibrate#ringtone#download|Download#ver#notice#help#agree'
+// The look is the phone's, not the account's: it stays when the expert signs out.
+const RESET_SUFFIX = '#tabshow#pushid#uniqueid#vibrate#ringtone#download|Download#ver#notice#help#agree#appearance'
 const CLEARED_TO_TEXT = new Set(['errMsg', 'openid', 'token', 'long_token'])
 
 function isListSlice(name: SliceName): boolean {

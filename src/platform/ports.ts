@@ -263,6 +263,19 @@ export interface SharePort {
   shareImage(picture: { blob: Blob, name: string, title: string }): Promise<ShareOutcome>
 }
 
+// ---- Appearance ------------------------------------------------------------------------------
+
+export type ColorTheme = 'light' | 'dark'
+
+export interface AppearancePort {
+  /** The phone's own light or dark mode. */
+  systemTheme(): ColorTheme
+  /** Fires when the phone switches between light and dark; returns the unsubscribe. */
+  onSystemChange(cb: (theme: ColorTheme) => void): () => void
+  /** Colours what the app does not draw itself (status bar, page behind the app) in the theme. */
+  apply(theme: ColorTheme): void
+}
+
 // ---- The whole platform ---------------------------------------------------------------------
 
 export interface Platform {
@@ -283,4 +296,5 @@ export interface Platform {
   audio: AudioPort
   device: DeviceServicesPort
   share: SharePort
+  appearance: AppearancePort
 }

@@ -2,10 +2,7 @@
 import type { AssessReport, ChosenReport, Id, PlanZone } from '@/api/types'
 import { format } from '@/util/date'
 import { recordsOf } from '@/util/jsonText'
-import { isRealtime } from '@/components/assess/assessTexts'
-
-const REALTIME_STYLE = { color: '#43cf7c', background: 'rgba(67, 207, 124, 0.28)' }
-const DELAYED_STYLE = { color: '#3778ff', background: 'rgba(55, 120, 255, 0.28)' }
+import { DELAYED_TAG, REALTIME_TAG, isRealtime } from '@/components/assess/assessTexts'
 
 /** The zones of a report, from a list or the same list as JSON text; anything else is none. */
 export function parseIntervals(intervals: unknown): PlanZone[] {
@@ -14,7 +11,7 @@ export function parseIntervals(intervals: unknown): PlanZone[] {
 
 export function chosenReport(row: AssessReport, reportId: Id): ChosenReport {
   const realtime = isRealtime(row.delayFlag)
-  const style = realtime ? REALTIME_STYLE : Number(row.delayFlag) === 1 && row.delayFlag !== null ? DELAYED_STYLE : undefined
+  const style = realtime ? { ...REALTIME_TAG } : Number(row.delayFlag) === 1 && row.delayFlag !== null ? { ...DELAYED_TAG } : undefined
   return {
     reportId,
     assessTime: row.assessTime,

@@ -2,6 +2,7 @@
 // (`npx vite e2e/components/charts --config vite.config.ts`). Not part of the app's build.
 import { createApp, defineComponent, h, ref } from 'vue'
 import EChart from '@/components/charts/EChart.vue'
+import '@/styles/theme.css'
 import { columnChartOption, gaugeOption, gaugeValue, lineChartOption, multiAxisOption, reportSeriesOption } from '@/components/charts/options'
 
 const hours = (n: number) => Array.from({ length: n }, (_, i) => `06-${String(1 + Math.floor(i / 4)).padStart(2, '0')} ${String(6 + (i % 4) * 4).padStart(2, '0')}:00`)

@@ -5,8 +5,8 @@ import { format } from '@/util/date'
 
 export interface TagStyle { color: string, background: string }
 
-export const REALTIME_TAG: TagStyle = { color: '#43CF7C', background: 'rgba(67, 207, 124, 0.28)' }
-export const DELAYED_TAG: TagStyle = { color: '#3778FF', background: 'rgba(55, 120, 255, 0.28)' }
+export const REALTIME_TAG: TagStyle = { color: 'var(--app-green-text)', background: 'var(--app-green-soft)' }
+export const DELAYED_TAG: TagStyle = { color: 'var(--app-blue-text)', background: 'var(--app-blue-soft)' }
 
 /** An absent `delayFlag` counts as real-time; a null one does not. */
 export function isRealtime(delayFlag: unknown): boolean {

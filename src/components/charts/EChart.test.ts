@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
 import EChart from './EChart.vue'
+import { chartThemeKey } from './chartTheme'
 import { lineChartOption } from './options/lineChart'
 
 const engine = vi.hoisted(() => {
@@ -36,12 +38,23 @@ describe('chart component', () => {
     const wrapper = mount(EChart, { props: { option: drawn } })
     await flushPromises()
     expect(engine.init).toHaveBeenCalledWith(expect.any(HTMLElement), undefined, { renderer: 'canvas' })
-    expect(engine.chart.setOption).toHaveBeenCalledWith(drawn, { notMerge: true })
+    // Without the app's stylesheet the theme's colours are the engine's defaults.
+    expect(engine.chart.setOption).toHaveBeenCalledWith(expect.objectContaining({ series: drawn.series }), { notMerge: true })
     expect(wrapper.emitted('ready')).toHaveLength(1)
     expect(wrapper.find('.echart__empty').exists()).toBe(false)
     const next = lineChartOption({ categories: ['c'], series: [{ data: [3] }] })
     await wrapper.setProps({ option: next })
-    expect(engine.chart.setOption).toHaveBeenLastCalledWith(next, { notMerge: true })
+    expect(engine.chart.setOption).toHaveBeenLastCalledWith(expect.objectContaining({ series: next.series }), { notMerge: true })
+  })
+
+  it('draws again in the other theme\'s colours when the app switches theme', async () => {
+    const theme = ref<'light' | 'dark'>('light')
+    mount(EChart, { props: { option: drawn }, global: { provide: { [chartThemeKey as symbol]: theme } } })
+    await flushPromises()
+    expect(engine.chart.setOption).toHaveBeenCalledTimes(1)
+    theme.value = 'dark'
+    await flushPromises()
+    expect(engine.chart.setOption).toHaveBeenCalledTimes(2)
   })
 
   it('tells the category under a tap, the nearest one', async () => {

@@ -1,5 +1,6 @@
 // What draws an option in the chart component's box: the general engine, or uPlot for the long
 // per-second series. Each is fetched on first use in its own chunk.
+import { documentColors, themedOption } from './chartTheme'
 import type { ChartInstance } from './engine'
 import { loadChartEngine } from './loadEngine'
 import { isTimeSeries } from './options/timeSeries'
@@ -45,7 +46,7 @@ async function engineDrawing(box: HTMLElement, events: DrawingEvents, wanted: ()
       // Without animation the engine paints within setOption, so it is listened to first.
       chart.off('finished')
       chart.on('finished', painted)
-      chart.setOption(option as ChartOption, { notMerge: true })
+      chart.setOption(themedOption(option as ChartOption, documentColors()), { notMerge: true })
     },
     clear: () => chart.clear(),
     resize: () => chart.resize(),
@@ -61,10 +62,12 @@ async function timeSeriesDrawing(box: HTMLElement, events: DrawingEvents, wanted
     kind: 'timeSeries',
     draw(option, painted) {
       if (!isTimeSeries(option)) return
-      // a curve fed each second takes its new values without being built again
-      if (!chart?.update(option)) {
+      // A canvas reads no CSS variable: the theme's values go in before each draw. A curve fed
+      // each second takes its new values without being built again.
+      const themed = themedOption(option as never, documentColors()) as never
+      if (!chart?.update(themed)) {
         chart?.destroy()
-        chart = createTimeSeriesChart(box, option, events)
+        chart = createTimeSeriesChart(box, themed, events)
       }
       painted()
     },

@@ -5,6 +5,7 @@ import uPlot from 'uplot'
 import 'uplot/dist/uPlot.min.css'
 import './timeSeriesChart.css'
 import type { TimeSeriesLine, TimeSeriesOption } from './options/timeSeries'
+import { cssColor } from './chartTheme'
 import { AXIS_TEXT, GRID_LINE } from './options/types'
 import { withAlpha } from './options/values'
 import type { ZoomWindow } from './zoom'
@@ -81,7 +82,7 @@ function axisOf(line: TimeSeriesLine, index: number): uPlot.Axis {
     size: (_u, values) => Math.max(26, Math.max(0, ...(values ?? []).map(v => String(v).length)) * 6 + 10),
     gap: 2,
     ticks: { show: false },
-    grid: { show: line.side === 'left', stroke: GRID_LINE, width: 1 },
+    grid: { show: line.side === 'left', stroke: cssColor(GRID_LINE), width: 1 },
   }
 }
 
@@ -132,7 +133,7 @@ export function createTimeSeriesChart(box: HTMLElement, given: TimeSeriesOption,
     },
     axes: bare ? [{ show: false }, ...series.map((_, i) => ({ scale: `y${i}`, show: false }))] : [
       {
-        stroke: AXIS_TEXT,
+        stroke: cssColor(AXIS_TEXT),
         font: FONT,
         size: 28,
         ticks: { show: false },

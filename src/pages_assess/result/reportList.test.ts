@@ -40,9 +40,9 @@ describe('chosenReport', () => {
   const row = (extra: Partial<AssessReport>): AssessReport => ({ reportId: 8, clientUserId: 3, assessTime: '2026-12-20 09:30:00', assessScore: 76, assessDuration: 754, ...extra })
 
   it.each([
-    ['no delayFlag', {}, '实时', { color: '#43cf7c', background: 'rgba(67, 207, 124, 0.28)' }],
-    ['delayFlag 0', { delayFlag: 0 }, '实时', { color: '#43cf7c', background: 'rgba(67, 207, 124, 0.28)' }],
-    ['delayFlag 1', { delayFlag: 1 }, '延时', { color: '#3778ff', background: 'rgba(55, 120, 255, 0.28)' }],
+    ['no delayFlag', {}, '实时', { color: 'var(--app-green-text)', background: 'var(--app-green-soft)' }],
+    ['delayFlag 0', { delayFlag: 0 }, '实时', { color: 'var(--app-green-text)', background: 'var(--app-green-soft)' }],
+    ['delayFlag 1', { delayFlag: 1 }, '延时', { color: 'var(--app-blue-text)', background: 'var(--app-blue-soft)' }],
     ['a null delayFlag', { delayFlag: null }, '延时', undefined],
     ['delayFlag 4', { delayFlag: 4 }, '延时', undefined],
   ])('summarises a report with %s', (_name, extra, type, typeStyle) => {
@@ -54,7 +54,7 @@ describe('chosenReport', () => {
   it('hands over the id, time, score, "mm:ss" duration and the zones parsed from JSON text', () => {
     const zones = [{ intervalName: '有氧区', exerciseLoadMin: 18, exerciseLoadMax: 24 }]
     expect(chosenReport(row({ intervals: JSON.stringify(zones) }), '8')).toEqual({
-      reportId: '8', assessTime: '2026-12-20 09:30:00', type: '实时', typeStyle: { color: '#43cf7c', background: 'rgba(67, 207, 124, 0.28)' },
+      reportId: '8', assessTime: '2026-12-20 09:30:00', type: '实时', typeStyle: { color: 'var(--app-green-text)', background: 'var(--app-green-soft)' },
       score: 76, duration: '12:34', intervals: zones,
     })
     expect(chosenReport(row({ intervals: '{broken' }), 8).intervals).toEqual([])

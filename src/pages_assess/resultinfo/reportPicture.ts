@@ -2,6 +2,7 @@
 // chart over the whole exercise, drawn on a canvas in the browser.
 import type { AssessReport } from '@/api/types'
 import { isEmptyValue } from '@/app/empty'
+import { themedOption } from '@/components/charts/chartTheme'
 import { reportChartOption } from '@/components/charts/options'
 import { date } from '@/util/date'
 import type { CombinedChartData } from '@/report/chartData'
@@ -22,6 +23,15 @@ const WIDTH = 1080
 const PAD = 48
 const FONT = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif'
 const BRAND = '#00C586'
+// The picture is white paper whatever the app's theme: the chart's theme colours are the light ones.
+const PAPER: Record<string, string> = {
+  '--van-background-2': '#ffffff',
+  '--van-text-color': '#323233',
+  '--app-chart-text': '#666666',
+  '--app-chart-axis': '#cccccc',
+  '--app-chart-grid': '#eeeeee',
+  '--app-chart-heart-fade': '#fff9f7',
+}
 
 async function chartImage(data: CombinedChartData): Promise<HTMLImageElement | null> {
   const { init } = await import('@/components/charts/engine')
@@ -32,7 +42,7 @@ async function chartImage(data: CombinedChartData): Promise<HTMLImageElement | n
     const chart = init(box, undefined, { renderer: 'canvas', devicePixelRatio: 1 })
     // The whole exercise in one view: a label a minute instead of every 20 seconds.
     const labels = data.labels.map((label, p) => (p === 0 || p === data.labels.length - 1 || (secondOf(p) % 60 === 0) ? label : ''))
-    chart.setOption(reportChartOption({ ...data, labels, windowEnd: 100 }))
+    chart.setOption(themedOption(reportChartOption({ ...data, labels, windowEnd: 100 }), name => PAPER[name] ?? ''))
     const url = chart.getDataURL({ type: 'png', pixelRatio: 1, backgroundColor: '#ffffff' })
     chart.dispose()
     const image = new Image()
@@ -118,8 +128,8 @@ export async function reportPicture(input: PictureInput): Promise<Blob> {
 
   let y = 260
   card(ctx, y, 300)
-  text(ctx, input.scoreText, WIDTH / 2, y + 120, 96, '#2fc25b', 700, 'center')
-  text(ctx, r.healthLevelName || '暂无结果', WIDTH / 2, y + 180, 36, '#2fc25b', 600, 'center')
+  text(ctx, input.scoreText, WIDTH / 2, y + 120, 96, '#1f803c', 700, 'center')
+  text(ctx, r.healthLevelName || '暂无结果', WIDTH / 2, y + 180, 36, '#1f803c', 600, 'center')
   const stripY = y + 225
   const stripW = WIDTH - PAD * 3
   ctx.fillStyle = '#f5f5f5'
@@ -140,8 +150,8 @@ export async function reportPicture(input: PictureInput): Promise<Blob> {
     ctx.lineTo(mx, stripY - 2)
     ctx.fill()
   }
-  text(ctx, '极差', PAD * 1.5, stripY + 56, 24, '#969799')
-  text(ctx, '非常出色', PAD * 1.5 + stripW, stripY + 56, 24, '#969799', 400, 'right')
+  text(ctx, '极差', PAD * 1.5, stripY + 56, 24, '#6f7175')
+  text(ctx, '非常出色', PAD * 1.5 + stripW, stripY + 56, 24, '#6f7175', 400, 'right')
 
   y += 330
   const list = figures(input)
@@ -150,7 +160,7 @@ export async function reportPicture(input: PictureInput): Promise<Blob> {
     const x = PAD + ((WIDTH - PAD * 2) / 3) * (i % 3) + (WIDTH - PAD * 2) / 6
     const top = y + 60 + Math.floor(i / 3) * 120
     text(ctx, value, x, top, 38, '#323233', 700, 'center')
-    text(ctx, caption, x, top + 44, 24, '#969799', 400, 'center')
+    text(ctx, caption, x, top + 44, 24, '#6f7175', 400, 'center')
   })
   y += rows * 120 + 60
 
@@ -163,7 +173,7 @@ export async function reportPicture(input: PictureInput): Promise<Blob> {
   card(ctx, y, (conclusion.length + advice.length) * 46 + 60)
   ;[...conclusion, ...advice].forEach((line, i) => text(ctx, line, PAD * 1.5, y + 56 + i * 46, 30, '#323233'))
   y += (conclusion.length + advice.length) * 46 + 90
-  text(ctx, 'Strivo 专家端', WIDTH / 2, y + 20, 26, '#969799', 400, 'center')
+  text(ctx, 'Strivo 专家端', WIDTH / 2, y + 20, 26, '#6f7175', 400, 'center')
 
   return new Promise((resolve, reject) => canvas.toBlob(b => (b ? resolve(b) : reject(new Error('canvas is empty'))), 'image/png'))
 }

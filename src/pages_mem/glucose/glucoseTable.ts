@@ -2,7 +2,7 @@
 // summary counted from it.
 import { byTime, formatTime, numberOf, recordsOf, shown, type Row, type Timed } from '../records'
 
-export const LEVEL_COLORS: Record<string, string> = { 正常: '#3778FF', 偏低: '#FFC300', 偏高: '#FF5733' }
+export const LEVEL_COLORS: Record<string, string> = { 正常: 'var(--app-blue-text)', 偏低: 'var(--app-yellow-text)', 偏高: 'var(--app-red-text)' }
 export const LEVELS = ['正常', '偏低', '偏高'] as const
 
 /** 0 breakfast, 1 lunch, 2 dinner, 3 bedtime, 4 early morning. */
@@ -67,7 +67,7 @@ export function shownCells(day: TableDay): (ShownCell | null)[] {
     const row = day.cells.get(cellKey(slot, station))
     if (!row) return null
     const value = numberOf(row.glucoseValue)
-    return { value: value === null ? '' : String(value), color: LEVEL_COLORS[shown(row.systemResult)] ?? '#323233' }
+    return { value: value === null ? '' : String(value), color: LEVEL_COLORS[shown(row.systemResult)] ?? 'var(--van-text-color)' }
   })
 }
 

@@ -22,8 +22,8 @@ describe('the day table', () => {
       reading('2025-06-01 09:00:00', 0, 1, 9.1, '偏高'),
     ])
     expect(table.map(d => d.label)).toEqual(['06-01', '06-02'])
-    expect(shownCells(table[1])[1]).toEqual({ value: '5.1', color: '#3778FF' })
-    expect(shownCells(table[0])[2]).toEqual({ value: '9.1', color: '#FF5733' })
+    expect(shownCells(table[1])[1]).toEqual({ value: '5.1', color: 'var(--app-blue-text)' })
+    expect(shownCells(table[0])[2]).toEqual({ value: '9.1', color: 'var(--app-red-text)' })
     expect(summarise(table)).toMatchObject({ total: 2, normal: 1, high: 1, low: 0, max: 9.1, min: 5.1 })
   })
 

@@ -20,7 +20,7 @@ describe('the lactate rules', () => {
   })
 
   it.each([
-    [0, '静息', '#43cf7c'], [1, '评估', '#ff5733'], [2, '训练', '#81b8ac'], [7, '静息', '#43cf7c'], [undefined, '静息', '#43cf7c'],
+    [0, '静息', 'var(--app-green-strong)'], [1, '评估', 'var(--app-red-strong)'], [2, '训练', 'var(--app-sage-strong)'], [7, '静息', 'var(--app-green-strong)'], [undefined, '静息', 'var(--app-green-strong)'],
   ])('lacType %s has the badge %s', (lacType, text, color) => {
     expect(kindOf(lacType)).toEqual({ text, color })
   })

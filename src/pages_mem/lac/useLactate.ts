@@ -16,10 +16,10 @@ export type RangeQuery = ReturnType<typeof rangeQuery>
 const RESTING = 0
 
 const KINDS: Record<number, { text: string, color: string }> = {
-  1: { text: '评估', color: '#ff5733' },
-  2: { text: '训练', color: '#81b8ac' },
+  1: { text: '评估', color: 'var(--app-red-strong)' },
+  2: { text: '训练', color: 'var(--app-sage-strong)' },
 }
-const RESTING_KIND = { text: '静息', color: '#43cf7c' }
+const RESTING_KIND = { text: '静息', color: 'var(--app-green-strong)' }
 
 export function kindOf(lacType: unknown) {
   return KINDS[numberOf(lacType) ?? -1] ?? RESTING_KIND

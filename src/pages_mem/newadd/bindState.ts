@@ -2,9 +2,9 @@ import type { PreBindRecord } from '@/api/types'
 
 export type BindState = { kind: 'accept' } | { kind: 'label', text: string, color: string } | null
 
-const GREEN = '#43CF7C'
-const RED = '#FF5733'
-const BLUE = '#3778FF'
+const GREEN = 'var(--app-green-text)'
+const RED = 'var(--app-red-text)'
+const BLUE = 'var(--app-blue-text)'
 
 /** What the right of a pending row shows, by who asked (`bindType`) and where it stands. */
 export function bindState(record: Pick<PreBindRecord, 'bindType' | 'bindStatus'>): BindState {

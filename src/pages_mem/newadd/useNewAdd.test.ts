@@ -25,12 +25,12 @@ function pending() {
 describe('bind states', () => {
   it.each([
     [0, 0, { kind: 'accept' }],
-    [0, 2, { kind: 'label', text: '已同意', color: '#43CF7C' }],
-    [0, 3, { kind: 'label', text: '已拒绝', color: '#FF5733' }],
+    [0, 2, { kind: 'label', text: '已同意', color: 'var(--app-green-text)' }],
+    [0, 3, { kind: 'label', text: '已拒绝', color: 'var(--app-red-text)' }],
     [0, 1, null],
-    [1, 1, { kind: 'label', text: '待同意', color: '#3778FF' }],
-    ['2', '2', { kind: 'label', text: '已同意', color: '#43CF7C' }],
-    [1, 3, { kind: 'label', text: '被拒绝', color: '#FF5733' }],
+    [1, 1, { kind: 'label', text: '待同意', color: 'var(--app-blue-text)' }],
+    ['2', '2', { kind: 'label', text: '已同意', color: 'var(--app-green-text)' }],
+    [1, 3, { kind: 'label', text: '被拒绝', color: 'var(--app-red-text)' }],
     [1, 0, null],
   ])('type %j with status %j shows %j', (bindType, bindStatus, state) => {
     expect(bindState({ bindType, bindStatus })).toEqual(state)

@@ -10,9 +10,9 @@ const row = (id: number) => ({ feedbackId: id, feedbackType: 1, content: `问题
 
 describe('feedback rows', () => {
   it.each([
-    [row(1), { time: '2026-03-01 09:05', handled: { text: '未处理', color: '#FF5733' }, frequency: '经常出现', versionCode: '120' }],
-    [{ ...row(2), feedbackType: 2, frequency: 0, handled: 1, feedbackTime: null }, { time: '', handled: { text: '已处理', color: '#00C586' }, frequency: '' }],
-    [{ ...row(3), frequency: 7, handled: 5 }, { frequency: '偶尔出现', handled: { text: '未处理', color: '#FF5733' } }],
+    [row(1), { time: '2026-03-01 09:05', handled: { text: '未处理', color: 'var(--app-red-text)' }, frequency: '经常出现', versionCode: '120' }],
+    [{ ...row(2), feedbackType: 2, frequency: 0, handled: 1, feedbackTime: null }, { time: '', handled: { text: '已处理', color: 'var(--app-brand-text)' }, frequency: '' }],
+    [{ ...row(3), frequency: 7, handled: 5 }, { frequency: '偶尔出现', handled: { text: '未处理', color: 'var(--app-red-text)' } }],
   ])('reads %j', (record, expected) => {
     expect(feedbackRow(record as never)).toMatchObject(expected)
   })

@@ -57,3 +57,27 @@ describe('new-message preferences', () => {
     expect([core.state.UserState.ringtone, core.state.UserState.vibrate]).toEqual([1, 0])
   })
 })
+
+describe('appearance', () => {
+  it.each([
+    [0, 'system', 'dark', '跟随系统'],
+    [1, 'light', 'light', '浅色'],
+    [2, 'dark', 'dark', '深色'],
+  ] as const)('on a dark phone, choice %i keeps %s and shows the %s theme', async (index, kept, shown, text) => {
+    const { t, core } = screenCore()
+    t.appearance.switchSystem('dark')
+    const screen = useSetting(core)
+    t.ui.actionSheets.answer(index)
+    await screen.chooseAppearance()
+    expect(t.ui.actionSheets.asked[0]).toEqual({ itemList: ['跟随系统', '浅色', '深色'], title: '外观' })
+    expect([core.state.UserState.appearance, core.theme.theme.value, screen.appearanceText.value]).toEqual([kept, shown, text])
+  })
+
+  it('keeps the choice when the sheet is cancelled', async () => {
+    const { t, core } = screenCore()
+    core.setState('UserState.appearance', 'dark')
+    t.ui.actionSheets.answer(-1)
+    await useSetting(core).chooseAppearance()
+    expect(core.state.UserState.appearance).toBe('dark')
+  })
+})

@@ -1,6 +1,8 @@
+import { computed } from 'vue'
 import type { Core } from '@/app/core'
 import { links } from '@/app/links'
 import { isEmptyValue } from '@/app/empty'
+import { APPEARANCE_CHOICES } from '@/app/appearance'
 
 const LEAVING_MS = 500
 
@@ -20,7 +22,15 @@ export function useSetting(core: Core) {
     core.ui.toast('正在退出...', LEAVING_MS, () => core.nav.go('back', false))
   }
 
+  async function chooseAppearance() {
+    const index = await core.ui.actionSheet(APPEARANCE_CHOICES.map(c => c.text), '外观')
+    const choice = APPEARANCE_CHOICES[index]
+    if (choice) core.theme.choose(choice.value)
+  }
+
   return {
+    appearanceText: computed(() => APPEARANCE_CHOICES.find(c => c.value === core.theme.appearance.value)?.text ?? ''),
+    chooseAppearance,
     filing: { number: core.config.filingNumber, url: core.config.filingUrl },
     openMessages: () => core.nav.go(links.mineMessagead()),
     openPermissions: () => core.nav.go(links.minePermission()),

@@ -6,8 +6,8 @@ export interface FeedbackType { value: 0 | 1 | 2, name: string, desc: string, co
 
 export const FEEDBACK_TYPES: readonly FeedbackType[] = [
   { value: 0, name: '全部反馈', desc: '', color: '' },
-  { value: 1, name: '功能异常', desc: '内容报错、卡顿、闪退等', color: '#FF5733' },
-  { value: 2, name: '产品改进', desc: '反馈产品及服务优化建议', color: '#00C586' },
+  { value: 1, name: '功能异常', desc: '内容报错、卡顿、闪退等', color: 'var(--app-red-strong)' },
+  { value: 2, name: '产品改进', desc: '反馈产品及服务优化建议', color: 'var(--app-brand-strong)' },
 ]
 
 export const FREQUENCIES = [
@@ -16,8 +16,8 @@ export const FREQUENCIES = [
   { value: 3, name: '一直出现' },
 ] as const
 
-export const HANDLED_RED = '#FF5733'
-export const HANDLED_GREEN = '#00C586'
+export const HANDLED_RED = 'var(--app-red-text)'
+export const HANDLED_GREEN = 'var(--app-brand-text)'
 
 export const typeOf = (value: unknown) => FEEDBACK_TYPES.find(t => t.value !== 0 && t.value === Number(value))
 

@@ -19,8 +19,8 @@ export interface PlanCardView {
 
 // The service's own glyph names stand for these Vant icons.
 const ICONS: Record<number, string> = { 0: 'notes-o', 1: 'user-o', 2: 'bulb-o' }
-const GREEN = { iconColor: '#73cb15', iconBackground: '#d4fce2' }
-const BLUE = { iconColor: '#3778ff', iconBackground: '#cfe1ff' }
+const GREEN = { iconColor: 'var(--app-lime-text)', iconBackground: 'var(--app-lime-soft)' }
+const BLUE = { iconColor: 'var(--app-blue-text)', iconBackground: 'var(--app-blue-soft)' }
 
 export function planCard(plan: ExercisePlan): PlanCardView {
   const type = Number(plan.planType ?? 0)

@@ -30,9 +30,9 @@ describe('plan cards', () => {
   it('names, dates, colours and the "more" icon by type', () => {
     expect(planWithDefaults({}).planName).toBe('运动计划')
     expect(planCard({ planType: 0, planStartTime: '2026-12-01', planEndTime: '2026-12-28' })).toMatchObject({
-      iconColor: '#73cb15', iconBackground: '#d4fce2', period: '2026-12-01至2026-12-28', more: false,
+      iconColor: 'var(--app-lime-text)', iconBackground: 'var(--app-lime-soft)', period: '2026-12-01至2026-12-28', more: false,
     })
-    expect(planCard({ planType: 1, planStartTime: '2026-12-01' })).toMatchObject({ iconColor: '#3778ff', iconBackground: '#cfe1ff', period: '', more: false })
+    expect(planCard({ planType: 1, planStartTime: '2026-12-01' })).toMatchObject({ iconColor: 'var(--app-blue-text)', iconBackground: 'var(--app-blue-soft)', period: '', more: false })
     expect(planCard({ planType: 2 }).more).toBe(true)
   })
 })

@@ -1,8 +1,9 @@
 // The platform inside the Android and iOS shells: the same ports as the browser's, with the
 // phone's own services behind them. What the web view does as well as a browser (requests, the
-// socket, dialogs, navigation, sounds, uploads) is the web adapter's.
+// socket, dialogs, navigation, sounds, uploads, the phone's light or dark mode) is the web adapter's.
 import type { Platform } from '../ports'
 import type { WebPlatformDeps } from '../web'
+import { createWebAppearance } from '../web/appearance'
 import { createWebHttp } from '../web/http'
 import { createWebAudio } from '../web/media'
 import { createWebNavigator } from '../web/navigator'
@@ -58,5 +59,6 @@ export async function createNativePlatform(deps: WebPlatformDeps, plugins?: Nati
     audio: createWebAudio(),
     device: createNativeDeviceServices(deps, { plugins: p, permissions, http, system }),
     share,
+    appearance: createWebAppearance(),
   }
 }

@@ -5,7 +5,7 @@ import { TestHttp } from './http'
 import { TestAudio, TestFiles, TestPicker, TestScanner, TestVibration } from './media'
 import { TestNavigator } from './nav'
 import { TestSocketServer } from './socket'
-import { TestCache, TestNetwork, TestSecureStore, TestStorage, TestSystem } from './stores'
+import { TestAppearance, TestCache, TestNetwork, TestSecureStore, TestStorage, TestSystem } from './stores'
 import { TestTransfer } from './transfer'
 import { TestUi } from './ui'
 
@@ -41,6 +41,7 @@ export interface TestPlatform {
   audio: TestAudio
   device: TestDeviceServices
   share: TestShare
+  appearance: TestAppearance
 }
 
 export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform {
@@ -63,6 +64,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     audio: new TestAudio(),
     device: new TestDeviceServices(),
     share: new TestShare(),
+    appearance: new TestAppearance(),
   }
   const platform = Object.fromEntries(Object.entries(t).map(([name, c]) => [name, c.port])) as unknown as Platform
   return { platform, ...t }

@@ -1,4 +1,4 @@
-import type { CachePort, NetworkChange, NetworkPort, SecureStorePort, StoragePort, SystemInfo, SystemPort, Dict } from '../ports'
+import type { AppearancePort, CachePort, ColorTheme, NetworkChange, NetworkPort, SecureStorePort, StoragePort, SystemInfo, SystemPort, Dict } from '../ports'
 
 export class TestStorage {
   readonly data: Map<string, string>
@@ -120,5 +120,27 @@ export class TestSystem {
 
   set(info: Partial<SystemInfo>): void {
     Object.assign(this.info, info)
+  }
+}
+
+export class TestAppearance {
+  system: ColorTheme = 'light'
+  /** The themes applied, oldest first. */
+  readonly applied: ColorTheme[] = []
+  private readonly listeners = new Set<(theme: ColorTheme) => void>()
+
+  readonly port: AppearancePort = {
+    systemTheme: () => this.system,
+    onSystemChange: cb => {
+      this.listeners.add(cb)
+      return () => this.listeners.delete(cb)
+    },
+    apply: theme => { this.applied.push(theme) },
+  }
+
+  /** The phone switches to `theme`. */
+  switchSystem(theme: ColorTheme): void {
+    this.system = theme
+    this.listeners.forEach(cb => cb(theme))
   }
 }

@@ -1,5 +1,6 @@
 import type { Router } from 'vue-router'
 import type { Platform } from '../ports'
+import { createWebAppearance } from './appearance'
 import { createWebDeviceServices, type DeviceServicesSettings } from './device'
 import { createDownloadStore, withPublicDownloads, withPublicFiles } from './downloads'
 import { createWebHttp } from './http'
@@ -52,5 +53,6 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
     audio: createWebAudio(),
     device: createWebDeviceServices(deps, { http, system, ui }),
     share: createWebShare(),
+    appearance: createWebAppearance(),
   }
 }

@@ -1,7 +1,8 @@
 import type { UiPort } from '../ports'
 import { loadActionSheet, loadFeedback } from './loadFeedback'
 
-const PRIMARY = '#00C586'
+// Text on the card: the brand green in the shade that reads there in both themes.
+const PRIMARY = 'var(--app-brand-text)'
 
 interface WakeLockSentinelLike { release(): Promise<void> }
 type WakeLockNavigator = Navigator & { wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> } }

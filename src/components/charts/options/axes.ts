@@ -1,7 +1,7 @@
 // Pieces the category charts share: the category axis, the scrolling window, the tooltip.
 import type { DataZoomComponentOption, TooltipComponentOption } from 'echarts/components'
 import type { XAXisComponentOption } from 'echarts'
-import { AXIS_TEXT } from './types'
+import { AXIS_LINE, AXIS_TEXT } from './types'
 
 export interface CategoryAxisInput {
   labels: string[]
@@ -19,7 +19,7 @@ export function categoryAxis({ labels, rotate, everyLabel, boundaryGap, shortLab
     data: labels,
     boundaryGap,
     axisTick: { show: false },
-    axisLine: { lineStyle: { color: '#CCCCCC' } },
+    axisLine: { lineStyle: { color: AXIS_LINE } },
     // Every label placed by position; the blank ones are skipped rather than measured, which
     // matters on an hour of per-second categories.
     axisLabel: {

@@ -12,7 +12,7 @@ describe('gauge', () => {
 
   it('keeps the fill, colours and the centre text and subtitle as given, with the defaults elsewhere', () => {
     expect(gaugeOption({ value: 0.85, text: '85%', subtitle: '达标', color: '#1890FF', fontSize: 25, shape: 'half' })).toMatchObject({
-      fill: 0.85, text: '85%', subtitle: '达标', color: '#1890FF', trackColor: '#E9E9E9', width: 12, textColor: '#000000', fontSize: 25, roundCap: true,
+      fill: 0.85, text: '85%', subtitle: '达标', color: '#1890FF', trackColor: 'var(--app-chart-track)', width: 12, textColor: 'var(--app-chart-title)', fontSize: 25, roundCap: true,
     })
   })
 

@@ -1,3 +1,4 @@
+import { GAUGE_TEXT, GAUGE_TRACK } from './types'
 import { chartNumber } from './values'
 
 /** 'ring': a full circle from the top; 'arc': 270°, open at the bottom; 'half': the upper half. */
@@ -14,11 +15,11 @@ export interface GaugeInput {
   shape?: GaugeShape
   /** Fill colour. @default '#2fc25b' */
   color?: string
-  /** Track colour. @default '#E9E9E9' */
+  /** Track colour. @default the theme's track */
   trackColor?: string
   /** Arc width, px. @default 12 */
   width?: number
-  /** @default '#000000' */
+  /** @default the theme's title text */
   textColor?: string
   /** @default 20 */
   fontSize?: number
@@ -85,9 +86,9 @@ export function gaugeOption(input: GaugeInput): GaugeOption {
     text: input.text ?? '',
     subtitle: input.subtitle ?? '',
     color: input.color ?? '#2fc25b',
-    trackColor: input.trackColor ?? '#E9E9E9',
+    trackColor: input.trackColor ?? GAUGE_TRACK,
     width: input.width ?? 12,
-    textColor: input.textColor ?? '#000000',
+    textColor: input.textColor ?? GAUGE_TEXT,
     fontSize: input.fontSize ?? 20,
     subtitleColor: input.subtitleColor ?? '#809FB8',
     subtitleSize: input.subtitleSize ?? 12,

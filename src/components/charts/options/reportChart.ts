@@ -43,7 +43,7 @@ export function reportChartOption(input: ReportChartInput): ChartOption {
     filterWindow: true,
     series: [
       { ...UPTAKE, data: input.uptake, side: 'left' },
-      { name: HEART_RATE.name, data: input.heartRate, kind: 'bar', side: 'right', color: verticalGradient('#FF5733', '#FFF9F7'), axisColor: HEART_RATE.color },
+      { name: HEART_RATE.name, data: input.heartRate, kind: 'bar', side: 'right', color: verticalGradient('#FF5733', 'var(--app-chart-heart-fade)'), axisColor: HEART_RATE.color },
       { ...LACTATE, data: input.lactate ?? [], side: 'right', axisOffset: 45, showPoints: true, connectNulls: true, optional: true },
     ],
   })

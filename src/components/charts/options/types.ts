@@ -27,5 +27,9 @@ export type ChartColor = string | LinearGradient
 /** The series colours in order; the health charts draw their first two series in the first two. */
 export const PALETTE = ['#1890FF', '#91CB74', '#FAC858', '#EE6666', '#73C0DE', '#3CA272', '#FC8452', '#9A60B4'] as const
 
-export const AXIS_TEXT = '#666666'
-export const GRID_LINE = '#EEEEEE'
+// Theme colours, put in by the chart wrapper before a draw (chartTheme.ts).
+export const AXIS_TEXT = 'var(--app-chart-text)'
+export const AXIS_LINE = 'var(--app-chart-axis)'
+export const GRID_LINE = 'var(--app-chart-grid)'
+export const GAUGE_TRACK = 'var(--app-chart-track)'
+export const GAUGE_TEXT = 'var(--app-chart-title)'
