@@ -61,10 +61,14 @@ async function timeSeriesDrawing(box: HTMLElement, events: DrawingEvents, wanted
   return {
     kind: 'timeSeries',
     draw(option, painted) {
-      chart?.destroy()
       if (!isTimeSeries(option)) return
-      // A canvas reads no CSS variable: the theme's values go in before each draw.
-      chart = createTimeSeriesChart(box, themedOption(option as never, documentColors()) as never, events)
+      // A canvas reads no CSS variable: the theme's values go in before each draw. A curve fed
+      // each second takes its new values without being built again.
+      const themed = themedOption(option as never, documentColors()) as never
+      if (!chart?.update(themed)) {
+        chart?.destroy()
+        chart = createTimeSeriesChart(box, themed, events)
+      }
       painted()
     },
     clear() {

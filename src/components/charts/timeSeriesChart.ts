@@ -11,6 +11,8 @@ import { withAlpha } from './options/values'
 import type { ZoomWindow } from './zoom'
 
 export interface TimeSeriesChart {
+  /** False when `option` has other series (or another look) than the chart's: it must be built again. */
+  update(option: TimeSeriesOption): boolean
   resize(): void
   destroy(): void
 }
@@ -35,7 +37,18 @@ function timeAt(labels: readonly string[], position: number): string {
   return labels[position] ?? ''
 }
 
-function seriesOf(line: TimeSeriesLine, index: number, bars: uPlot.Series.PathBuilder): uPlot.Series {
+/** Room above and below a bare curve, share of its values' spread. */
+const BARE_PAD = 0.08
+
+/** A bare curve's scale: its values' own range, a flat one widened so that it sits in the middle. */
+function fitted(_u: uPlot, min: number | null, max: number | null): uPlot.Range.MinMax {
+  if (min === null || max === null) return [0, 1]
+  const pad = (max - min) * BARE_PAD || Math.abs(max) * 0.1 || 1
+  return [min - pad, max + pad]
+}
+
+function seriesOf(line: TimeSeriesLine, index: number, bars: uPlot.Series.PathBuilder, bare: boolean): uPlot.Series {
+  if (bare) return { label: line.name, scale: `y${index}`, stroke: line.color, width: 1.5, spanGaps: true, points: { show: false } }
   const base = { label: line.name, scale: `y${index}`, value: (_u: uPlot, v: number | null) => (v === null || v === undefined ? '--' : String(v)) }
   if (line.kind === 'bar') {
     return {
@@ -81,26 +94,44 @@ export interface TimeSeriesEvents {
 /** A pointer that moved less than this was a tap. */
 const TAP_SLOP_PX = 6
 
+// Columns first, so the lines are drawn over them.
+const ordered = (option: TimeSeriesOption) => [...option.series].sort((a, b) => Number(b.kind === 'bar') - Number(a.kind === 'bar'))
+
+/** What a chart is built for; an option of the same look only changes its data. */
+const lookOf = (option: TimeSeriesOption) => JSON.stringify([!!option.bare, ordered(option).map(s => [s.name, s.kind, s.color, s.side])])
+
 export function createTimeSeriesChart(box: HTMLElement, given: TimeSeriesOption, events: TimeSeriesEvents): TimeSeriesChart {
-  // Columns first, so the lines are drawn over them.
-  const option = { ...given, series: [...given.series].sort((a, b) => Number(b.kind === 'bar') - Number(a.kind === 'bar')) }
-  const { labels } = option
-  const last = Math.max(1, labels.length - 1)
-  const view = { min: (option.window.start / 100) * last, max: (option.window.end / 100) * last }
-  const bars = uPlot.paths.bars!({ size: [0.7, 6] })
+  const look = lookOf(given)
+  const bare = !!given.bare
+  let series = ordered(given)
+  let labels = given.labels
+  let last = 1
+  const view = { min: 0, max: 1 }
   const labelled: number[] = []
-  labels.forEach((label, p) => { if (label) labelled.push(p) })
+  const take = (option: TimeSeriesOption) => {
+    series = ordered(option)
+    labels = option.labels
+    last = Math.max(1, labels.length - 1)
+    view.min = (option.window.start / 100) * last
+    view.max = (option.window.end / 100) * last
+    labelled.length = 0
+    labels.forEach((label, p) => { if (label) labelled.push(p) })
+  }
+  take(given)
+  const bars = uPlot.paths.bars!({ size: [0.7, 6] })
+  const plotHeight = () => Math.max(bare ? 10 : 40, box.clientHeight - (bare ? 0 : LEGEND_HEIGHT))
 
   const opts: uPlot.Options = {
     width: box.clientWidth,
-    height: Math.max(40, box.clientHeight - LEGEND_HEIGHT),
-    legend: { show: true, live: true },
-    cursor: { drag: { x: false, y: false, setScale: false }, points: { size: 6 } },
+    height: plotHeight(),
+    ...(bare ? { padding: [4, 2, 4, 2] as uPlot.Padding } : {}),
+    legend: { show: !bare, live: true },
+    cursor: bare ? { show: false } : { drag: { x: false, y: false, setScale: false }, points: { size: 6 } },
     scales: {
       x: { time: false, range: () => [view.min, view.max] },
-      ...Object.fromEntries(option.series.map((s, i) => [`y${i}`, { range: [0, s.max] as uPlot.Range.MinMax }])),
+      ...Object.fromEntries(series.map((_, i) => [`y${i}`, { range: bare ? fitted : () => [0, series[i]!.max] as uPlot.Range.MinMax }])),
     },
-    axes: [
+    axes: bare ? [{ show: false }, ...series.map((_, i) => ({ scale: `y${i}`, show: false }))] : [
       {
         stroke: cssColor(AXIS_TEXT),
         font: FONT,
@@ -116,15 +147,30 @@ export function createTimeSeriesChart(box: HTMLElement, given: TimeSeriesOption,
         },
         values: (_u, splits) => splits.map(p => labels[p] ?? ''),
       },
-      ...option.series.map((s, i) => axisOf(s, i)),
+      ...series.map((s, i) => axisOf(s, i)),
     ],
     series: [
       { label: '时间', value: (_u, v) => (v === null || v === undefined ? '--' : timeAt(labels, Math.round(v))) },
-      ...option.series.map((s, i) => seriesOf(s, i, bars)),
+      ...series.map((s, i) => seriesOf(s, i, bars, bare)),
     ],
   }
-  const data: uPlot.AlignedData = [labels.map((_, p) => p), ...option.series.map(s => s.data)]
-  const chart = new uPlot(opts, data, box)
+  const dataOf = (): uPlot.AlignedData => [labels.map((_, p) => p), ...series.map(s => s.data)]
+  const chart = new uPlot(opts, dataOf(), box)
+  const api: TimeSeriesChart = {
+    update(option) {
+      if (lookOf(option) !== look) return false
+      take(option)
+      chart.setData(dataOf())
+      return true
+    },
+    resize() {
+      chart.setSize({ width: box.clientWidth, height: plotHeight() })
+    },
+    destroy() {
+      chart.destroy()
+    },
+  }
+  if (bare) return api
 
   const report = () => events.zoom({ start: (view.min / last) * 100, end: (view.max / last) * 100 })
   const move = (min: number, max: number) => {
@@ -180,13 +226,5 @@ export function createTimeSeriesChart(box: HTMLElement, given: TimeSeriesOption,
     end(e)
   })
   over.addEventListener('pointercancel', end)
-
-  return {
-    resize() {
-      chart.setSize({ width: box.clientWidth, height: Math.max(40, box.clientHeight - LEGEND_HEIGHT) })
-    },
-    destroy() {
-      chart.destroy()
-    },
-  }
+  return api
 }

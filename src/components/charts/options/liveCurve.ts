@@ -1,5 +1,4 @@
-import type { LineSeriesOption } from 'echarts/charts'
-import type { ChartOption } from './types'
+import { type TimeSeriesOption, timeSeriesOption } from './timeSeries'
 import { PALETTE } from './types'
 
 export interface LiveCurveInput {
@@ -18,27 +17,29 @@ export interface LiveCurveInput {
   heartRateColor?: string
 }
 
-function line(name: string, data: LiveCurveInput['uptake'], color: string, yAxisIndex: number): LineSeriesOption {
-  return {
-    type: 'line', name, data, yAxisIndex, color, showSymbol: false, silent: true,
-    lineStyle: { width: 1.5, color },
+/** One value per second of the window, null where none came. */
+function bySecond(points: LiveCurveInput['uptake'], from: number, seconds: number): (number | null)[] {
+  const data = new Array<number | null>(seconds + 1).fill(null)
+  for (const [t, v] of points) {
+    const p = Math.round(t - from)
+    if (p >= 0 && p <= seconds) data[p] = v
   }
+  return data
 }
 
 /**
  * A small live chart of the last minutes without axes or labels: its shape says where a user is
- * going, the figures beside it say where he is. Each series fits its own scale.
+ * going, the figures beside it say where he is. Each series fits its own scale; the line crosses
+ * the seconds left out of a thinned curve, a longer silence shows as a straight stretch.
  */
-export function liveCurveOption(input: LiveCurveInput): ChartOption {
-  const axis = { type: 'value' as const, scale: true, show: false }
-  return {
-    animation: false,
-    grid: { left: 2, right: 2, top: 4, bottom: 4 },
-    xAxis: { type: 'value', min: input.from, max: Math.max(input.to, input.from + (input.span ?? 300)), show: false },
-    yAxis: [axis, axis],
+export function liveCurveOption(input: LiveCurveInput): TimeSeriesOption {
+  const seconds = Math.max(1, Math.ceil(Math.max(input.to, input.from + (input.span ?? 300)) - input.from))
+  return timeSeriesOption({
+    labels: new Array<string>(seconds + 1).fill(''),
+    bare: true,
     series: [
-      line('代谢指数', input.uptake, input.uptakeColor ?? '#43CF7C', 0),
-      line('心率', input.heartRate, input.heartRateColor ?? PALETTE[3], 1),
+      { name: '代谢指数', data: bySecond(input.uptake, input.from, seconds), color: input.uptakeColor ?? '#43CF7C', kind: 'line', side: 'left' },
+      { name: '心率', data: bySecond(input.heartRate, input.from, seconds), color: input.heartRateColor ?? PALETTE[3], kind: 'line', side: 'right', optional: true },
     ],
-  }
+  })
 }

@@ -25,6 +25,8 @@ export interface TimeSeriesOption {
   series: TimeSeriesLine[]
   /** The first view, percent of the positions. */
   window: { start: number, end: number }
+  /** A glance at a curve: no axes, legend or touch; each series fits its own values and lines cross gaps. */
+  bare?: boolean
 }
 
 /** What the chart component draws: an engine option, a long time series, or a gauge. */
@@ -38,6 +40,7 @@ export interface TimeSeriesInput {
   labels: unknown
   series: ReadonlyArray<Omit<TimeSeriesLine, 'data' | 'max'> & { data: unknown, optional?: boolean }>
   window?: { start: number, end: number }
+  bare?: boolean
 }
 
 const clamp = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) ? Math.min(100, Math.max(0, value)) : fallback)
@@ -61,5 +64,6 @@ export function timeSeriesOption(input: TimeSeriesInput): TimeSeriesOption {
       return { ...s, data, max: niceScale(data)?.max ?? 1 }
     }),
     window: { start, end: Math.max(start, clamp(input.window?.end, 100)) },
+    ...(input.bare ? { bare: true } : {}),
   }
 }
