@@ -4,16 +4,7 @@ import { imageSize } from 'image-size'
 import { expect, signIn, test } from '../sandbox'
 import { confirmDialog, picture } from './mineSupport'
 import { shot } from '../screensSupport'
-
-/** A PNG that declares 20000 × 20000 pixels in a few bytes: the shape of a decompression bomb. */
-function declaredPng(width: number, height: number): Buffer {
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr[8] = 8
-  ihdr[9] = 6
-  return Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), ihdr, Buffer.alloc(4), Buffer.from('0000000049454e44ae426082', 'hex')])
-}
+import { declaredPng } from '../../server/core/testImages'
 
 async function pickAvatar(page: Page, file: { name: string, mimeType: string, buffer: Buffer }) {
   await page.getByTestId('row-avatar').click()

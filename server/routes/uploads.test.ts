@@ -2,17 +2,8 @@ import { readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createTestServer, type TestServer } from '../core/testing'
+import { declaredPng as pngOf } from '../core/testImages'
 import { checkDimensions } from './uploads'
-
-/** A PNG that declares its size in IHDR and holds no pixels: the shape of a decompression bomb. */
-function pngOf(width: number, height: number): Buffer {
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr[8] = 8
-  ihdr[9] = 6
-  return Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), ihdr, Buffer.alloc(4), Buffer.from('0000000049454e44ae426082', 'hex')])
-}
 
 /** A JPEG whose frame header (SOF0) follows its JFIF block and `appBlocks` more blocks of 60 000 bytes (EXIF, a preview). */
 function jpegOf(width: number, height: number, appBlocks = 0): Buffer {
