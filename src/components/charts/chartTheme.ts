@@ -19,6 +19,9 @@ const CARD = '--van-background-2'
 // Keys whose objects set a text's colour: axis labels and names, gauge texts, tooltips.
 const TEXT_KEYS = new Set(['axisLabel', 'nameTextStyle', 'textStyle', 'detail', 'title', 'label'])
 
+// Keys of long runs of values, passed on untouched.
+const RUNS = new Set(['data', 'labels'])
+
 const VARIABLE = /^var\((--[\w-]+)\)$/
 
 function themedValue(value: unknown, lookup: ColorLookup, card: string, inText: boolean): unknown {
@@ -31,8 +34,8 @@ function themedValue(value: unknown, lookup: ColorLookup, card: string, inText: 
   if (!value || typeof value !== 'object' || Object.getPrototypeOf(value) !== Object.prototype) return value
   const out: Record<string, unknown> = {}
   for (const [key, v] of Object.entries(value)) {
-    // Series data and categories (long per-second runs) hold no theme colour.
-    out[key] = key === 'data' ? v : themedValue(v, lookup, card, inText || TEXT_KEYS.has(key))
+    // Series data and position labels (long per-second runs) hold no theme colour.
+    out[key] = RUNS.has(key) ? v : themedValue(v, lookup, card, inText || TEXT_KEYS.has(key))
   }
   if (inText && typeof out.color === 'string') out.color = readableShade(out.color, card)
   return out
