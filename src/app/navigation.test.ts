@@ -88,6 +88,20 @@ describe('the sign-in guard', () => {
     expect(t.nav.navigations.map(n => n.opts.url)).toEqual([allowedUrl ?? '/pages/login/login'])
   })
 
+  it.each([
+    ['offline with a saved password: the screen opens with what is held', 0, 'pw', ['/pages_mem/index']],
+    ['online with a saved password: the sign-in is under way', 2, 'pw', ['/pages/login/login']],
+    ['offline without a saved password', 0, '', ['/pages/login/login']],
+  ])('a signed-out expert %s', (_name, netStatus, password, urls) => {
+    const { t, core } = setup(false)
+    core.setState('UserState.phonenumber', '13800138000')
+    core.setState('UserState.credential', password)
+    core.setState('DeviceState.netStatus', netStatus as 0 | 2)
+    core.nav.go('/pages_mem/index')
+    vi.advanceTimersByTime(500)
+    expect(t.nav.navigations.map(n => n.opts.url)).toEqual(urls)
+  })
+
   it('matches the open list exactly, leading "/" included', () => {
     const { t, core } = setup(false)
     core.nav.go('pages/mine/mine')

@@ -3,6 +3,7 @@
 import type { NavigatorPort, NavKind, NavOptions, OpenerChannel } from '@/platform/ports'
 import type { AppConfig } from './config'
 import { isEmptyValue } from './empty'
+import { offlineWithSavedPassword } from './standIn'
 import { readPath, type AppState } from './state'
 import type { Ui } from './ui'
 
@@ -65,7 +66,8 @@ export function createNavigation({ navigator, config, state, ui }: NavigationInp
     const { checkToken, notoken, token } = config()
     if (!checkToken) return false
     if (notoken.includes(route.split('?')[0])) return false
-    return isEmptyValue(readPath(state, token))
+    // Offline the saved password cannot sign in yet: the screen opens with what is held.
+    return isEmptyValue(readPath(state, token)) && !offlineWithSavedPassword(state)
   }
 
   function run(kind: NavKind, options: NavOptions) {

@@ -1,10 +1,13 @@
 // The message tab: the server's messages page by page, read marks kept in step with the stored
-// `MessageList`, and each message's target.
+// `MessageList`, and each message's target. Until a start has signed in again (offline, until the
+// network is back) it lists the stored messages instead.
 import type { ApiResult, TrainMessage } from '@/api/types'
 import type { Core } from '@/app/core'
 import { pageOf, succeeded } from '@/api/envelope'
 import { isEmptyValue } from '@/app/empty'
 import { isSignedIn } from '@/app/signedIn'
+import { standIn } from '@/app/standIn'
+import { isConnectivityText } from '@/app/launch'
 import { messageTitle } from '@/app/messages'
 import { usePagedList } from '@/components/paged/usePagedList'
 import { isListable, isRead } from '@/app/messages'
@@ -21,9 +24,19 @@ export function captionOf(message: TrainMessage): string {
   return start ? `${messageTitle(message.trainMessageType)}：${start}` : messageTitle(message.trainMessageType)
 }
 
+/** The stored messages as one whole page. */
+function storedPage(core: Core) {
+  const rows = core.state.MessageList ?? []
+  return { rows, total: rows.length }
+}
+
 export function useMessage(core: Core) {
+  const showsStored = standIn(core)
   const list = usePagedList<TrainMessage>({
-    fetch: async page => (isSignedIn(core) ? pageOf(await core.api.msgList({ ...page })) : { rows: [], total: 0 }),
+    async fetch(page) {
+      if (isSignedIn(core)) return pageOf(await core.api.msgList({ ...page }))
+      return showsStored.value ? storedPage(core) : { rows: [], total: 0 }
+    },
     keep: isListable,
     key: message => message.messageId,
   })
@@ -85,6 +98,9 @@ export function useMessage(core: Core) {
       return list.reload()
     },
     async tap(message?: TrainMessage) {
+      // A stored message opens once signed in again; offline, say why nothing happens.
+      const offline = core.state.DeviceState.errMsg
+      if (showsStored.value && isConnectivityText(offline)) return core.ui.toast(String(offline))
       if (await core.inbox.open(message, 'after-server')) markRow(message!.messageId)
     },
     async longPress(message?: TrainMessage) {

@@ -1,0 +1,55 @@
+// Signed out while a saved password will sign in again: during the start's own sign-in, or
+// offline until the network is back. Meanwhile the screens show what they last loaded (the home's
+// figures, the stored messages and user lists) instead of the signed-out view; a sign-out forgets
+// the password, and with it this.
+import { computed, ref, type ComputedRef } from 'vue'
+import { isEmptyValue } from './empty'
+import { isSignedIn } from './signedIn'
+
+/** Said after the connectivity text while the screens show what they last loaded. */
+export const STORED_NOTE = '显示上次加载的内容'
+
+export interface StandInState {
+  UserState: { userInfo?: unknown, phonenumber?: unknown, credential?: unknown }
+  DeviceState: { netStatus?: unknown }
+}
+
+export function hasSavedPassword(state: StandInState): boolean {
+  const { phonenumber, credential } = state.UserState
+  return !isEmptyValue(phonenumber) && !isEmptyValue(credential)
+}
+
+export const isOnline = (state: StandInState) => Number(state.DeviceState.netStatus) === 2
+
+/** Offline with a saved password and no sign-in: the screens that need one open with what is held. */
+export function offlineWithSavedPassword(state: StandInState): boolean {
+  return !isSignedIn({ state }) && hasSavedPassword(state) && !isOnline(state)
+}
+
+export interface StandInHost {
+  state: StandInState
+  /** Resolves once the saved password has been read. */
+  ready: Promise<void>
+  launch: { launched: () => boolean, autoSignIn: () => Promise<void> }
+}
+
+const standIns = new WeakMap<StandInHost, ComputedRef<boolean>>()
+
+/** Whether the screens show what they last loaded; one per app, shared by every screen. */
+export function standIn(host: StandInHost): ComputedRef<boolean> {
+  let shown = standIns.get(host)
+  if (shown) return shown
+  const launching = ref(!host.launch.launched())
+  if (launching.value) void host.launch.autoSignIn().then(() => { launching.value = false })
+  // Before the secure store has answered, the password is not known yet, and a start has one.
+  const passwordRead = ref(false)
+  void host.ready.then(() => { passwordRead.value = true })
+  shown = computed(() => {
+    const { state } = host
+    if (isSignedIn({ state })) return false
+    if (passwordRead.value && !hasSavedPassword(state)) return false
+    return launching.value || !isOnline(state)
+  })
+  standIns.set(host, shown)
+  return shown
+}
