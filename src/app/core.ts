@@ -146,11 +146,16 @@ export function createCore(platform: Platform, options: CoreOptions = {}): Core 
 export const DICTIONARY_DELAY_MS = 300
 
 /** The jobs that run whatever screen is shown: storing pushes, and the lists a sign-in reloads. */
-function wireAppJobs({ events, inbox, api, state, setState, platform }: Core): void {
+function wireAppJobs({ events, inbox, api, state, setState, platform, users }: Core): void {
   events.on('trainMessage', message => void inbox.add(message))
   events.on('logout', () => {
     inbox.clear()
     forgetLastHome(platform.storage)
+  })
+  // Whatever screen a start opened with the stored lists (offline, say), the sign-in refreshes them.
+  events.on('loginData', () => {
+    void users.getUsers()
+    void users.getBinds()
   })
   // The stored lists serve meanwhile: the screens' own requests after a sign-in go out first.
   events.on('loginData', () => setTimeout(() => void loadDictionaries({ api, deviceState: () => state.DeviceState, setState }), DICTIONARY_DELAY_MS))

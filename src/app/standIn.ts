@@ -31,6 +31,7 @@ export interface StandInHost {
   /** Resolves once the saved password has been read. */
   ready: Promise<void>
   launch: { launched: () => boolean, autoSignIn: () => Promise<void> }
+  events: { on: (name: 'loginData', listener: () => void) => unknown }
 }
 
 const standIns = new WeakMap<StandInHost, ComputedRef<boolean>>()
@@ -41,12 +42,17 @@ export function standIn(host: StandInHost): ComputedRef<boolean> {
   if (shown) return shown
   const launching = ref(!host.launch.launched())
   if (launching.value) void host.launch.autoSignIn().then(() => { launching.value = false })
-  // Before the secure store has answered, the password is not known yet, and a start has one.
+  // A sign-in has answered: what is held from now on is this run's (first, before any screen's listener).
+  host.events.on('loginData', () => { launching.value = false })
   const passwordRead = ref(false)
   void host.ready.then(() => { passwordRead.value = true })
   shown = computed(() => {
     const { state } = host
-    if (isSignedIn({ state })) return false
+    if (isSignedIn({ state })) {
+      // Until the start's own sign-in has ended, a sign-in held is the previous run's, soon ended.
+      return launching.value && passwordRead.value && hasSavedPassword(state)
+    }
+    // Before the secure store has answered, the password is not known yet, and a start has one.
     if (passwordRead.value && !hasSavedPassword(state)) return false
     return launching.value || !isOnline(state)
   })

@@ -93,3 +93,16 @@ describe('core.users', () => {
     expect(core.users.getMemData({ clientUserId: 1, birthday }).age).toBe(age)
   })
 })
+
+describe('the user lists after a sign-in', () => {
+  it('are refreshed whatever screen is shown, without the home', async () => {
+    const { t, core } = screenCore()
+    writeState(core, 'BoundUserList', [{ clientUserId: 5, realName: '韩梅梅' }])
+    answer(t, 'GET', USERS, { code: 200, rows: [{ clientUserId: 2, realName: '李雷' }] })
+    answer(t, 'GET', BINDS, { code: 200, rows: [{ bindId: 1, bindStatus: 0 }] })
+    core.events.emit('loginData', core.state.UserState.userInfo)
+    await settle()
+    expect(core.state.BoundUserList.map(u => u.clientUserId)).toEqual([2])
+    expect(core.state.PendingBindList.map(b => b.bindId)).toEqual([1])
+  })
+})

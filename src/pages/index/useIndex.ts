@@ -190,7 +190,7 @@ function useStandIn(core: Core, signedIn: { value: boolean }, expertId: () => st
   const last = shallowRef<LastHome | undefined>(readLastHome(core.platform.storage))
   const showsStored = standIn(core)
   return {
-    shown: computed(() => (showsStored.value && last.value ? last.value : undefined)),
+    shown: computed(() => (!signedIn.value && showsStored.value && last.value ? last.value : undefined)),
     /** The last home of the expert signed in now. */
     mine: computed(() => (signedIn.value && last.value?.expertId === expertId() ? last.value : undefined)),
     /** Stores what a signed-in load showed, merged into the reports of the other tab. */

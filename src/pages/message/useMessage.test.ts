@@ -162,8 +162,9 @@ describe('message tab', () => {
 describe('message tab before a start has signed in again (offline, until the network is back)', () => {
   const stored = [row(7, { status: 3 }), row(8, { trainMessageType: 3 }), row(9)]
 
-  async function reloadedOffline(password: string) {
-    const { t, core } = screenCore({ signedIn: false })
+  async function reloadedOffline(password: string, previousSignIn = false) {
+    // A start holds the previous run's sign-in until its launch has signed it out.
+    const { t, core } = screenCore({ signedIn: previousSignIn })
     answer(t, 'GET', LIST, { code: 200, rows: [row(1), row(2, { trainMessageType: 2, trainRecordId: 9 })], total: 2 })
     core.setState('UserState.phonenumber', '13800138000')
     core.setState('UserState.credential', password)
@@ -182,8 +183,11 @@ describe('message tab before a start has signed in again (offline, until the net
     core.events.emit('loginData', core.state.UserState.userInfo)
   }
 
-  it('lists the stored messages without asking the server, also on a pull, until the sign-in brings the server\'s', async () => {
-    const { t, core, screen } = await reloadedOffline('pw')
+  it.each([
+    ['signed out', false],
+    ['still holding the previous run\'s sign-in', true],
+  ])('%s, lists the stored messages without asking the server, also on a pull, until the sign-in brings the server\'s', async (_name, previousSignIn) => {
+    const { t, core, screen } = await reloadedOffline('pw', previousSignIn)
     await screen.show()
     expect(screen.list.rows.value.map(m => m.messageId)).toEqual([7, 9])
     expect(screen.list.state.value).toBe('done')

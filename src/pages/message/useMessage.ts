@@ -1,6 +1,7 @@
 // The message tab: the server's messages page by page, read marks kept in step with the stored
 // `MessageList`, and each message's target. Until a start has signed in again (offline, until the
 // network is back) it lists the stored messages instead.
+import { watch } from 'vue'
 import type { ApiResult, TrainMessage } from '@/api/types'
 import type { Core } from '@/app/core'
 import { pageOf, succeeded } from '@/api/envelope'
@@ -34,14 +35,20 @@ export function useMessage(core: Core) {
   const showsStored = standIn(core)
   const list = usePagedList<TrainMessage>({
     async fetch(page) {
-      if (isSignedIn(core)) return pageOf(await core.api.msgList({ ...page }))
-      return showsStored.value ? storedPage(core) : { rows: [], total: 0 }
+      if (showsStored.value) return storedPage(core)
+      return isSignedIn(core) ? pageOf(await core.api.msgList({ ...page })) : { rows: [], total: 0 }
     },
     keep: isListable,
     key: message => message.messageId,
   })
   let loaded = false
   let opened = false
+  // Known only once the saved password has been read: the list shown then is the server's or none.
+  watch(showsStored, (shows) => {
+    if (!shows || !opened) return
+    loaded = false
+    void list.reload()
+  })
   let stopListening: Array<() => void> = []
 
   function markRow(messageId: TrainMessage['messageId']) {
@@ -89,7 +96,7 @@ export function useMessage(core: Core) {
     /** The first signed-in visit loads the first page; later visits leave the list as it is. */
     show() {
       opened = true
-      if (!isSignedIn(core)) {
+      if (!isSignedIn(core) || showsStored.value) {
         loaded = false
         return list.reload()
       }
