@@ -22,6 +22,7 @@ import { createInbox, type Inbox } from './inbox'
 import { loadDictionaries } from './dictionaries'
 import { createTheme, type Theme } from './appearance'
 import { forgetLastHome } from './lastHome'
+import { forgetListsOwner, keepListsFor } from './heldLists'
 import { createReportStore, type ReportStore } from '@/report/reportStore'
 
 // The one composition root. Every subsystem is built here, in dependency order, from the
@@ -151,9 +152,11 @@ function wireAppJobs({ events, inbox, api, state, setState, platform, users }: C
   events.on('logout', () => {
     inbox.clear()
     forgetLastHome(platform.storage)
+    forgetListsOwner(platform.storage)
   })
   // Whatever screen a start opened with the stored lists (offline, say), the sign-in refreshes them.
-  events.on('loginData', () => {
+  events.on('loginData', (expert) => {
+    keepListsFor({ storage: platform.storage, setState, clearMessages: () => inbox.clear() }, expert?.expertId)
     void users.getUsers()
     void users.getBinds()
   })
