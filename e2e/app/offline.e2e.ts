@@ -97,6 +97,10 @@ test('a start offline after a signed-in visit lists the stored messages, users a
   await expect(banner).toHaveText('网络连接不可用，显示上次加载的内容')
   await expect(page.locator('.mem-row__name')).toHaveText(users)
   await page.screenshot({ path: 'test-results/offline-users.png' })
+  await page.mouse.wheel(0, 900)
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: 'test-results/offline-users-scrolled.png' })
+  await page.mouse.wheel(0, -2000)
   await page.locator('.mem-index__new').click()
   await expect(page).toHaveURL(/\/pages_mem\/newadd$/)
   await expect(page.locator('.bind-row__name')).toHaveText(binds)
@@ -109,7 +113,7 @@ test('a start offline after a signed-in visit lists the stored messages, users a
   await expect(page.locator('.bind-row__name')).toHaveText(binds)
 
   // Meanwhile a new request reaches the server; back online the screens load it.
-  const { bindId } = await simulate('bind-request') as { bindId: number }
+  const { bindId, message } = await simulate('bind-request') as { bindId: number, message: { messageId: number } }
   await page.goBack()
   await expect(page).toHaveURL(/\/pages_mem\/index$/)
   await context.setOffline(false)
@@ -117,4 +121,8 @@ test('a start offline after a signed-in visit lists the stored messages, users a
   await page.locator('.mem-index__new').click()
   await expect(page.locator(`.bind-row[data-bind-id="${bindId}"]`)).toBeVisible()
   await page.screenshot({ path: 'test-results/online-binds.png' })
+  await page.goto('/pages/message/message')
+  await expect(page.locator('.message-row').first()).toHaveAttribute('data-message-id', String(message.messageId))
+  await expect(banner).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/online-messages.png' })
 })

@@ -3,7 +3,7 @@ import { createRequestClient, type RequestClient } from '@/api/request'
 import { installRules, type RulesHost } from '@/api/rules'
 import { createTransfer, type Transfer } from '@/api/transfer'
 import type { Platform } from '@/platform/ports'
-import { inject, type InjectionKey } from 'vue'
+import { inject, type ComputedRef, type InjectionKey } from 'vue'
 import { createConfig, envSettings, type AppConfig, type ConfigSettings } from './config'
 import { createEventBus, type EventBus } from './events'
 import { createDeviceServices, type DeviceServices } from './device'
@@ -23,6 +23,7 @@ import { loadDictionaries } from './dictionaries'
 import { createTheme, type Theme } from './appearance'
 import { forgetLastHome } from './lastHome'
 import { forgetListsOwner, keepListsFor } from './heldLists'
+import { createStandIn } from './standIn'
 import { createReportStore, type ReportStore } from '@/report/reportStore'
 
 // The one composition root. Every subsystem is built here, in dependency order, from the
@@ -51,6 +52,8 @@ export interface Core {
   dispatcher: PushDispatcher
   session: Session
   launch: Launch
+  /** Signed out while a saved password will sign in again: the screens show what they last loaded. */
+  standIn: ComputedRef<boolean>
   users: Users
   /** Pushed messages, the unread view and opening a message. */
   inbox: Inbox
@@ -73,7 +76,7 @@ export function createCore(platform: Platform, options: CoreOptions = {}): Core 
   Object.assign(core, createAppState(platform))
   core.theme = createTheme({ port: platform.appearance, state: core.state, setState: core.setState })
   core.ui = createUi(platform.ui)
-  core.nav = createNavigation({ navigator: platform.nav, config: () => core.config, state: core.state, ui: core.ui })
+  core.nav = createNavigation({ navigator: platform.nav, config: () => core.config, state: core.state, ui: core.ui, standsIn: () => core.standIn.value })
   core.device = createDeviceServices({ platform, ui: core.ui, deviceState: () => core.state.DeviceState, setState: core.setState })
   core.request = createRequestClient(platform)
   installRules({
@@ -132,6 +135,7 @@ export function createCore(platform: Platform, options: CoreOptions = {}): Core 
   })
   core.session = createSession(core)
   core.launch = createLaunch(core)
+  core.standIn = createStandIn(core)
   core.users = createUsers(core)
   core.reports = createReportStore({
     api: core.api,

@@ -3,7 +3,6 @@
 import type { NavigatorPort, NavKind, NavOptions, OpenerChannel } from '@/platform/ports'
 import type { AppConfig } from './config'
 import { isEmptyValue } from './empty'
-import { offlineWithSavedPassword } from './standIn'
 import { readPath, type AppState } from './state'
 import type { Ui } from './ui'
 
@@ -31,6 +30,8 @@ export interface NavigationInput {
   config: () => Pick<AppConfig, 'checkToken' | 'notoken' | 'token' | 'login'>
   state: AppState
   ui: Pick<Ui, 'toast'>
+  /** Signed out while a saved password will sign in again: the screen's own guard waits for it. */
+  standsIn?: () => boolean
 }
 
 export function resolveKind(text: string): NavKind {
@@ -61,13 +62,12 @@ function parseCall(first: string | NavOptions | undefined, rest: GoArg[]): GoCal
   return { route, kind: resolveKind(kindText ?? 'navigateTo'), options: { ...options }, delay: Math.trunc(Number(delay)) || 0, guard }
 }
 
-export function createNavigation({ navigator, config, state, ui }: NavigationInput): Navigation {
+export function createNavigation({ navigator, config, state, ui, standsIn }: NavigationInput): Navigation {
   function needsSignIn(route: string): boolean {
     const { checkToken, notoken, token } = config()
     if (!checkToken) return false
     if (notoken.includes(route.split('?')[0])) return false
-    // Offline the saved password cannot sign in yet: the screen opens with what is held.
-    return isEmptyValue(readPath(state, token)) && !offlineWithSavedPassword(state)
+    return isEmptyValue(readPath(state, token)) && !standsIn?.()
   }
 
   function run(kind: NavKind, options: NavOptions) {

@@ -1,7 +1,7 @@
-// Signed out while a saved password will sign in again: during the start's own sign-in, or
-// offline until the network is back. Meanwhile the screens show what they last loaded (the home's
-// figures, the stored messages and user lists) instead of the signed-out view; a sign-out forgets
-// the password, and with it this.
+// Signed out while a saved password will sign in again: during the start's own sign-in, offline
+// until the network is back, and while that sign-in is under way. Meanwhile the screens show what
+// they last loaded (the home's figures, the stored messages and user lists) instead of the
+// signed-out view; a sign-out forgets the password, and with it this.
 import { computed, ref, type ComputedRef } from 'vue'
 import { isEmptyValue } from './empty'
 import { isSignedIn } from './signedIn'
@@ -30,23 +30,29 @@ export interface StandInHost {
   state: StandInState
   /** Resolves once the saved password has been read. */
   ready: Promise<void>
-  launch: { launched: () => boolean, autoSignIn: () => Promise<void> }
+  launch: {
+    launched: () => boolean
+    autoSignIn: () => Promise<void>
+    onAutoSignInStart: (listener: () => void) => void
+  }
   events: { on: (name: 'loginData', listener: () => void) => unknown }
 }
 
-const standIns = new WeakMap<StandInHost, ComputedRef<boolean>>()
-
-/** Whether the screens show what they last loaded; one per app, shared by every screen. */
-export function standIn(host: StandInHost): ComputedRef<boolean> {
-  let shown = standIns.get(host)
-  if (shown) return shown
+/** Whether the screens show what they last loaded; built once by the core, before any screen. */
+export function createStandIn(host: StandInHost): ComputedRef<boolean> {
   const launching = ref(!host.launch.launched())
   if (launching.value) void host.launch.autoSignIn().then(() => { launching.value = false })
-  // A sign-in has answered: what is held from now on is this run's (first, before any screen's listener).
-  host.events.on('loginData', () => { launching.value = false })
+  // The network is back, or a sign-in failed for want of it: the saved password signs in again.
+  const signingIn = ref(false)
+  host.launch.onAutoSignInStart(() => {
+    signingIn.value = true
+    void host.launch.autoSignIn().then(() => { signingIn.value = false })
+  })
+  // A sign-in has answered: what is held from now on is this run's (heard before any screen's listener).
+  host.events.on('loginData', () => { launching.value = signingIn.value = false })
   const passwordRead = ref(false)
   void host.ready.then(() => { passwordRead.value = true })
-  shown = computed(() => {
+  return computed(() => {
     const { state } = host
     if (isSignedIn({ state })) {
       // Until the start's own sign-in has ended, a sign-in held is the previous run's, soon ended.
@@ -54,8 +60,6 @@ export function standIn(host: StandInHost): ComputedRef<boolean> {
     }
     // Before the secure store has answered, the password is not known yet, and a start has one.
     if (passwordRead.value && !hasSavedPassword(state)) return false
-    return launching.value || !isOnline(state)
+    return launching.value || signingIn.value || !isOnline(state)
   })
-  standIns.set(host, shown)
-  return shown
 }

@@ -11,7 +11,6 @@ import { isSignedIn } from '@/app/signedIn'
 import type { Dict } from '@/platform/ports'
 import { links } from '@/app/links'
 import { readLastHome, writeLastHome, type LastHome, type LastReportRow } from '@/app/lastHome'
-import { standIn } from '@/app/standIn'
 
 const LOGIN = '/pages/login/login'
 
@@ -188,7 +187,7 @@ export function useIndex(core: Core) {
  */
 function useStandIn(core: Core, signedIn: { value: boolean }, expertId: () => string) {
   const last = shallowRef<LastHome | undefined>(readLastHome(core.platform.storage))
-  const showsStored = standIn(core)
+  const showsStored = core.standIn
   return {
     shown: computed(() => (!signedIn.value && showsStored.value && last.value ? last.value : undefined)),
     /** The last home of the expert signed in now. */

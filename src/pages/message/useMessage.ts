@@ -7,7 +7,6 @@ import type { Core } from '@/app/core'
 import { pageOf, succeeded } from '@/api/envelope'
 import { isEmptyValue } from '@/app/empty'
 import { isSignedIn } from '@/app/signedIn'
-import { standIn } from '@/app/standIn'
 import { isConnectivityText } from '@/app/launch'
 import { messageTitle } from '@/app/messages'
 import { usePagedList } from '@/components/paged/usePagedList'
@@ -32,20 +31,28 @@ function storedPage(core: Core) {
 }
 
 export function useMessage(core: Core) {
-  const showsStored = standIn(core)
+  const showsStored = core.standIn
+  /** The rows shown came from the server: a stand-in keeps them rather than the stored subset. */
+  let fromServer = false
   const list = usePagedList<TrainMessage>({
     async fetch(page) {
-      if (showsStored.value) return storedPage(core)
-      return isSignedIn(core) ? pageOf(await core.api.msgList({ ...page })) : { rows: [], total: 0 }
+      if (showsStored.value) return fromServer ? null : storedPage(core)
+      if (!isSignedIn(core)) {
+        fromServer = false
+        return { rows: [], total: 0 }
+      }
+      const answer = pageOf(await core.api.msgList({ ...page }))
+      if (answer) fromServer = true
+      return answer
     },
     keep: isListable,
     key: message => message.messageId,
   })
   let loaded = false
   let opened = false
-  // Known only once the saved password has been read: the list shown then is the server's or none.
+  // Known only once the saved password has been read (a start holds the previous run's sign-in).
   watch(showsStored, (shows) => {
-    if (!shows || !opened) return
+    if (!shows || !opened || fromServer) return
     loaded = false
     void list.reload()
   })
@@ -79,7 +86,7 @@ export function useMessage(core: Core) {
       if (stopListening.length) return
       stopListening = [
         core.events.on('logout', () => {
-          loaded = false
+          loaded = fromServer = false
           list.clear()
         }),
         core.events.on('loginData', () => {
@@ -96,6 +103,7 @@ export function useMessage(core: Core) {
     /** The first signed-in visit loads the first page; later visits leave the list as it is. */
     show() {
       opened = true
+      if (showsStored.value && fromServer) return Promise.resolve()
       if (!isSignedIn(core) || showsStored.value) {
         loaded = false
         return list.reload()

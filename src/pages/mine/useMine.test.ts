@@ -11,8 +11,10 @@ function setup(signedIn = true, system = { appVersion: '1.2.0', appWgtVersion: '
 
 describe('Mine tab', () => {
   it('shows "请点击登录" and the default avatar signed out; the header opens the login screen, "个人主页 >" the account', async () => {
-    const { t, screen } = setup(false)
+    const { t, core, screen } = setup(false)
     expect(screen.header.value).toMatchObject({ realName: '请点击登录', companyName: '', avatar: EXPERT_AVATAR })
+    // Known to have no saved password: until then a sign-in may follow, and the screen's own guard decides.
+    await core.ready
     screen.openHeader()
     screen.openAccount()
     // The account screen needs a sign-in: the guard leads there after its notice.
