@@ -73,6 +73,7 @@ test('a start offline after a signed-in visit lists the stored messages, users a
   // Pushes while signed in: they are what the inbox stores.
   const pushed = [await simulate('workout'), await simulate('plan-event', { kind: 4 })] as Array<{ message: { content: string } }>
   await expect.poll(async () => (await stored<{ content: string }>('MessageList')).map(m => m.content)).toEqual(expect.arrayContaining(pushed.map(p => p.message.content)))
+  const expert = await page.locator('.home-header__name').textContent()
   await page.locator('.home-tile--users').click()
   await expect(page).toHaveURL(/\/pages_mem\/index$/)
   await expect(page.locator('.mem-row').first()).toBeVisible()
@@ -89,6 +90,8 @@ test('a start offline after a signed-in visit lists the stored messages, users a
   await expect(messages.first()).toHaveText(held[0].content)
   for (const { message } of pushed) await expect(messages.filter({ hasText: message.content })).toHaveCount(1)
   await page.screenshot({ path: 'test-results/offline-messages.png' })
+  await page.locator('.van-tabbar').getByText('我的').click()
+  await expect(page.locator('.mine__name')).toHaveText(expert!)
 
   // From the home's users tile, not to the login screen.
   await page.locator('.van-tabbar').getByText('首页').click()
