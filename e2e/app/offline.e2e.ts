@@ -92,6 +92,7 @@ test('a start offline after a signed-in visit lists the stored messages, users a
   await page.screenshot({ path: 'test-results/offline-messages.png' })
   await page.locator('.van-tabbar').getByText('我的').click()
   await expect(page.locator('.mine__name')).toHaveText(expert!)
+  await page.screenshot({ path: 'test-results/offline-mine.png' })
 
   // From the home's users tile, not to the login screen.
   await page.locator('.van-tabbar').getByText('首页').click()
