@@ -5,6 +5,7 @@
 import { computed, ref, type ComputedRef } from 'vue'
 import { isEmptyValue } from './empty'
 import { isSignedIn } from './signedIn'
+import { isConnectivityText } from './launch'
 
 /** Said after the connectivity text while the screens show what they last loaded. */
 export const STORED_NOTE = '显示上次加载的内容'
@@ -62,4 +63,15 @@ export function createStandIn(host: StandInHost): ComputedRef<boolean> {
     if (passwordRead.value && !hasSavedPassword(state)) return false
     return launching.value || signingIn.value || !isOnline(state)
   })
+}
+
+/**
+ * What needs the server waits for the sign-in: offline, a tap on it says why nothing happens.
+ * True when it said so.
+ */
+export function toldOffline(core: { standIn: { value: boolean }, state: { DeviceState: { errMsg?: unknown } }, ui: { toast: (text: string) => unknown } }): boolean {
+  const text = core.state.DeviceState.errMsg
+  if (!core.standIn.value || !isConnectivityText(text)) return false
+  core.ui.toast(String(text))
+  return true
 }

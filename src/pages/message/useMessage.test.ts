@@ -163,13 +163,9 @@ describe('message tab before a start has signed in again (offline, until the net
   const stored = [row(7, { status: 3 }), row(8, { trainMessageType: 3 }), row(9)]
 
   async function reloadedOffline(password: string, previousSignIn = false) {
-    // A start holds the previous run's sign-in until its launch has signed it out.
-    const { t, core } = screenCore({ signedIn: previousSignIn })
+    const { t, core } = screenCore({ offline: true, signedIn: previousSignIn })
     answer(t, 'GET', LIST, { code: 200, rows: [row(1), row(2, { trainMessageType: 2, trainRecordId: 9 })], total: 2 })
-    core.setState('UserState.phonenumber', '13800138000')
     core.setState('UserState.credential', password)
-    core.setState('DeviceState.netStatus', 0)
-    core.setState('DeviceState.errMsg', '网络连接不可用')
     core.setState('MessageList', stored)
     await core.ready
     const screen = useMessage(core)

@@ -7,7 +7,7 @@ import type { Core } from '@/app/core'
 import { pageOf, succeeded } from '@/api/envelope'
 import { isEmptyValue } from '@/app/empty'
 import { isSignedIn } from '@/app/signedIn'
-import { isConnectivityText } from '@/app/launch'
+import { toldOffline } from '@/app/standIn'
 import { messageTitle } from '@/app/messages'
 import { usePagedList } from '@/components/paged/usePagedList'
 import { isListable, isRead } from '@/app/messages'
@@ -113,9 +113,7 @@ export function useMessage(core: Core) {
       return list.reload()
     },
     async tap(message?: TrainMessage) {
-      // A stored message opens once signed in again; offline, say why nothing happens.
-      const offline = core.state.DeviceState.errMsg
-      if (showsStored.value && isConnectivityText(offline)) return core.ui.toast(String(offline))
+      if (toldOffline(core)) return
       if (await core.inbox.open(message, 'after-server')) markRow(message!.messageId)
     },
     async longPress(message?: TrainMessage) {
