@@ -13,7 +13,7 @@ import { createRouteTable, type RouteTable } from './routes'
 import { createAppState, type AppState, type SetState, type StateStore } from './state'
 import { createSocket, type SocketClient } from '@/socket/client'
 import { createDispatcher, type PushDispatcher } from '@/socket/dispatch'
-import { nextFrame } from '@/util/frame'
+import { frameClock, nextFrame } from '@/util/frame'
 import { createSession, type Session } from './session'
 import { createLaunch, type Launch } from './launch'
 import { createUsers, type Users } from './users'
@@ -131,6 +131,7 @@ export function createCore(platform: Platform, options: CoreOptions = {}): Core 
     renewSignIn: () => core.session.renewSocketSignIn(),
     setClientId: id => core.setState('DeviceState.clientid', id),
     nextFrame,
+    clock: frameClock,
     settled: () => core.inbox.flush(),
   })
   core.session = createSession(core)
