@@ -11,7 +11,7 @@ export const AUTO_SIGN_IN_WAIT_MS = 20000
 export interface SignInGuardInput {
   config: { checkToken: boolean, login: string }
   needsSignIn: (path: string) => boolean
-  state: { UserState: { userInfo?: unknown, phonenumber?: unknown, credential?: unknown } }
+  state: { UserState: { userInfo?: unknown, phonenumber?: unknown, credential?: unknown }, DeviceState?: { netStatus?: unknown } }
   /** Resolves once the saved password has been read. */
   ready: Promise<void>
   autoSignIn: () => Promise<void>
@@ -19,7 +19,14 @@ export interface SignInGuardInput {
   launched: () => boolean
   /** Calls the listener after each automatic sign-in that signed the expert in. */
   onAutoSignIn: (listener: () => void) => void
+  /**
+   * Screens that open at once when a saved password is to sign in again (or offline), show what
+   * they kept of the expert meanwhile and load once signed in.
+   */
+  opensSigningIn?: (path: string) => boolean
 }
+
+const online = (input: SignInGuardInput) => Number(input.state.DeviceState?.netStatus) === 2
 
 function hasSavedPassword(input: SignInGuardInput): boolean {
   const { phonenumber, credential } = input.state.UserState
@@ -34,6 +41,7 @@ export async function signInGate(input: SignInGuardInput, path: string): Promise
   await input.ready
   // Without a saved password the launch signs the previous run out and nothing signs in again.
   if (!hasSavedPassword(input)) return isSignedIn(input) && input.launched() ? true : config.login
+  if (input.opensSigningIn?.(path)) return true
   let timer: ReturnType<typeof setTimeout> | undefined
   const gaveUp = new Promise<void>((resolve) => { timer = setTimeout(resolve, AUTO_SIGN_IN_WAIT_MS) })
   await Promise.race([input.autoSignIn(), gaveUp])
@@ -50,10 +58,18 @@ export function installSignInGuard(router: Router, input: SignInGuardInput): voi
     waiting = undefined
     if (target && router.currentRoute.value.path === input.config.login) void router.replace(target)
   })
+  // A screen opened ahead of the sign-in gives way to the login screen when the sign-in is refused.
+  async function unlessRefused(fullPath: string) {
+    await input.autoSignIn()
+    if (isSignedIn(input) || !online(input) || router.currentRoute.value.fullPath !== fullPath) return
+    waiting = hasSavedPassword(input) ? fullPath : undefined
+    void router.replace(input.config.login)
+  }
   router.beforeEach(async (to) => {
     const gate = await signInGate(input, to.path)
     if (gate === true) {
       if (to.path !== input.config.login) waiting = undefined
+      if (input.opensSigningIn?.(to.path) && !(isSignedIn(input) && input.launched())) void unlessRefused(to.fullPath)
       return true
     }
     waiting = hasSavedPassword(input) ? to.fullPath : undefined
