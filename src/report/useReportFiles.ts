@@ -78,7 +78,9 @@ export function useReportFiles(core: Pick<Core, 'transfer' | 'config'>, options:
       if (refresh) generation++
       else clear()
       const mine = generation
-      lacs.value = lactateSamples(source.lacs)
+      const nextLacs = lactateSamples(source.lacs)
+      // an unchanged chart is not built again
+      if (!refresh || JSON.stringify(nextLacs) !== JSON.stringify(lacs.value)) lacs.value = nextLacs
       duration.value = source.duration
       if (!named(source.respFileUrl) && !named(source.heartRateFileUrl)) {
         if (refresh) clear()

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { AssessReport } from '@/api/types'
 import { answer, screenCore, settle } from '@/app/screenTesting'
+import { keepReport, keptReport } from '@/report/keptReports'
 import { completeFromProfile, useReportDetail } from './useReportDetail'
 
 const REPORT = '/client/expert/trainAssess/12'
@@ -99,6 +100,68 @@ describe('useReportDetail', () => {
     expect(t.http.last()!.data).toEqual({ reportId: 12, expertAdvice: '每周三次慢跑' })
     expect(t.ui.toastTexts).toContain('提交成功')
     expect(screen.handled.value).toBe(false)
+  })
+})
+
+describe('the last opened reports, kept on the device', () => {
+  const OWNER = { phone: '13800138000', expertId: '9' }
+  const shownFiles = { respiration: { ventilation: [1000, 1100], uptake: [20, 21], breathing: [18, 19] }, heartRate: { heartRate: [120, 121] } }
+  function reopen(options: { signedIn?: boolean, password?: boolean, data?: Partial<AssessReport> } = {}) {
+    const opened = open('data' in options ? options.data : report, { signedIn: options.signedIn })
+    opened.core.setState('UserState.phonenumber', OWNER.phone)
+    if (options.password ?? true) opened.core.setState('UserState.credential', 'pw')
+    return { ...opened, storage: opened.t.platform.storage }
+  }
+  const signIn = (core: ReturnType<typeof reopen>['core']) => {
+    core.setState('UserState.userInfo', { expertId: 9 } as never)
+    core.events.emit('loginData', undefined)
+  }
+
+  it('paints a kept report before the sign-in, then takes the server\'s answer and keeps the same files drawn', async () => {
+    const { t, core, screen, storage } = reopen({ signedIn: false })
+    keepReport(storage, OWNER, '12', { detail: { ...report, expertAdvice: '每周三次慢跑' }, files: shownFiles })
+    await screen.load({ reportId: '12' })
+    expect(t.http.to('GET', REPORT)).toHaveLength(0)
+    expect([screen.answered.value, screen.advice.value, screen.files.state.value]).toEqual([true, '每周三次慢跑', 'ready'])
+    const drawn = screen.files.combined.value
+    expect(drawn?.uptake).toEqual([20, 21])
+    signIn(core)
+    await settle()
+    expect(screen.advice.value).toBe('')
+    expect(t.transfer.downloads.asked).toHaveLength(2)
+    expect(screen.files.combined.value).toBe(drawn)
+  })
+
+  it('keeps what was read for the next opening only while a password is saved, and a sign-out forgets it', async () => {
+    for (const password of [false, true]) {
+      const { core, screen, storage } = reopen({ password })
+      await screen.load({ reportId: '12' })
+      await settle(150)
+      expect(keptReport(storage, OWNER, '12')?.files.respiration.uptake).toEqual(password ? [20, 21] : undefined)
+      if (password) {
+        core.events.emit('logout')
+        expect(keptReport(storage, OWNER, '12')).toBeUndefined()
+      }
+    }
+  })
+
+  it('drops a kept report the server refuses', async () => {
+    const { t, screen, storage } = reopen({ data: undefined })
+    keepReport(storage, OWNER, '12', { detail: report, files: shownFiles })
+    await screen.load({ reportId: '12' })
+    await settle()
+    expect(screen.report.value).toBeNull()
+    expect(t.ui.toastTexts).toEqual(['报告不存在'])
+    expect(keptReport(storage, OWNER, '12')).toBeUndefined()
+  })
+
+  it('says the internet cannot be reached when a start offline has nothing kept', async () => {
+    const { t, core, screen } = reopen({ signedIn: false })
+    t.network.set('none')
+    core.launch.onLaunch()
+    await screen.load({ reportId: '12' })
+    await settle()
+    expect([screen.answered.value, screen.unreachable.value, screen.report.value]).toEqual([true, true, null])
   })
 })
 

@@ -18,7 +18,7 @@ import { links } from '@/app/links'
 import { previousReport } from '@/report/comparison'
 import { loadTimeSeriesChart } from '@/components/charts/loadEngine'
 import { forgetReport, keepReport, keptReport, type ReportOwner } from '@/report/keptReports'
-import { whenIdle } from '@/util/idle'
+import { afterPaint } from '@/util/frame'
 
 export const SEGMENTS = ['代谢指数/心率', '呼吸率', '通气量'] as const
 export type Segment = 0 | 1 | 2
@@ -128,9 +128,10 @@ export function useReportDetail(core: Core) {
     }
     const read = await files.load(filesOf(r), refresh)
     const owner = ownerOf(core)
-    if (read && owner && files.state.value === 'ready' && report.value === r) {
+    if (read && owner && files.state.value === 'ready' && report.value?.reportId === r.reportId) {
       const kept = { detail: data, files: read }
-      whenIdle(() => keepReport(core.platform.storage, owner, String(r.reportId), kept), 2000)
+      // after the frame that draws the chart: a reopen soon after finds it kept
+      afterPaint(() => afterPaint(() => keepReport(core.platform.storage, owner, String(r.reportId), kept)))
     }
   }
 
