@@ -119,7 +119,7 @@ describe('the last opened reports, kept on the device', () => {
 
   it('paints a kept report before the sign-in, then takes the server\'s answer and keeps the same files drawn', async () => {
     const { t, core, screen, storage } = reopen({ signedIn: false })
-    keepReport(storage, OWNER, '12', { detail: { ...report, expertAdvice: '每周三次慢跑' }, files: shownFiles })
+    keepReport(storage, OWNER, '12', { detail: { ...report, expertAdvice: '每周三次慢跑' } as AssessReport, files: shownFiles })
     await screen.load({ reportId: '12' })
     expect(t.http.to('GET', REPORT)).toHaveLength(0)
     expect([screen.answered.value, screen.advice.value, screen.files.state.value]).toEqual([true, '每周三次慢跑', 'ready'])
@@ -147,7 +147,7 @@ describe('the last opened reports, kept on the device', () => {
 
   it('drops a kept report the server refuses', async () => {
     const { t, screen, storage } = reopen({ data: undefined })
-    keepReport(storage, OWNER, '12', { detail: report, files: shownFiles })
+    keepReport(storage, OWNER, '12', { detail: report as AssessReport, files: shownFiles })
     await screen.load({ reportId: '12' })
     await settle()
     expect(screen.report.value).toBeNull()
