@@ -145,6 +145,17 @@ describe('the last opened reports, kept on the device', () => {
     }
   })
 
+  it('forgets a kept report once advice was sent on it, so the next opening asks the server first', async () => {
+    const { t, screen, storage } = reopen()
+    answer(t, 'POST', '/client/expert/trainAssess/handle', { code: 200, msg: '提交成功' })
+    keepReport(storage, OWNER, '12', { detail: report as AssessReport, files: shownFiles })
+    await screen.load({ reportId: '12' })
+    await settle(150)
+    expect(keptReport(storage, OWNER, '12')).toBeDefined()
+    await screen.submitAdvice()
+    expect(keptReport(storage, OWNER, '12')).toBeUndefined()
+  })
+
   it('drops a kept report the server refuses', async () => {
     const { t, screen, storage } = reopen({ data: undefined })
     keepReport(storage, OWNER, '12', { detail: report as AssessReport, files: shownFiles })
@@ -155,13 +166,13 @@ describe('the last opened reports, kept on the device', () => {
     expect(keptReport(storage, OWNER, '12')).toBeUndefined()
   })
 
-  it('says the internet cannot be reached when a start offline has nothing kept', async () => {
+  it('says the network is gone when a start offline has nothing kept', async () => {
     const { t, core, screen } = reopen({ signedIn: false })
     t.network.set('none')
     core.launch.onLaunch()
     await screen.load({ reportId: '12' })
     await settle()
-    expect([screen.answered.value, screen.unreachable.value, screen.report.value]).toEqual([true, true, null])
+    expect([screen.answered.value, screen.unreachable.value, screen.report.value]).toEqual([true, '网络连接不可用', null])
   })
 })
 

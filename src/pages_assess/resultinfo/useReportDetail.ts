@@ -15,6 +15,7 @@ import { whenSignedIn } from '@/app/whenSignedIn'
 import type { PictureInput } from './reportPicture'
 import { date } from '@/util/date'
 import { links } from '@/app/links'
+import { NET_TEXTS } from '@/app/launch'
 import { previousReport } from '@/report/comparison'
 import { loadTimeSeriesChart } from '@/components/charts/loadEngine'
 import { forgetReport, keepReport, keptReport, type ReportOwner } from '@/report/keptReports'
@@ -69,8 +70,9 @@ export type RenderPicture = (input: PictureInput) => Promise<Blob>
 export function useReportDetail(core: Core) {
   const report = shallowRef<AssessReport | null>(null)
   const answered = ref(false)
-  /** Offline with nothing kept of this report. */
-  const unreachable = ref(false)
+  const offline = ref(false)
+  /** What the screen says offline with nothing kept of this report: the banner's words. */
+  const unreachable = computed(() => (offline.value ? String(core.state.DeviceState.errMsg || NET_TEXTS.noInternet) : ''))
   const segment = ref<Segment>(0)
   const advice = ref('')
   const sharing = ref(false)
@@ -139,7 +141,7 @@ export function useReportDetail(core: Core) {
 
   async function fetchReport(reportId: string) {
     const answer = await core.reports.report(reportId)
-    unreachable.value = false
+    offline.value = false
     // without an answer the kept report stays; a refusal drops it
     if (!answer && report.value) return
     answered.value = true
@@ -172,7 +174,7 @@ export function useReportDetail(core: Core) {
       // offline with nothing kept, the screen says so once the start has given up signing in
       if (!kept && !isSignedIn(core)) {
         void core.launch.autoSignIn().then(() => {
-          if (!isSignedIn(core) && !report.value) answered.value = unreachable.value = true
+          if (!isSignedIn(core) && !report.value) answered.value = offline.value = true
         })
       }
     },
@@ -210,7 +212,10 @@ export function useReportDetail(core: Core) {
       const r = report.value
       if (!r || !isSignedIn(core)) return
       const answer = await core.api.assessReportHandle({ reportId: r.reportId, expertAdvice: advice.value })
-      if (succeeded(answer)) core.reports.forget(r.reportId)
+      if (succeeded(answer)) {
+        core.reports.forget(r.reportId)
+        forgetReport(core.platform.storage, String(r.reportId))
+      }
       if (answer?.msg) core.ui.toast(answer.msg)
     },
   }
