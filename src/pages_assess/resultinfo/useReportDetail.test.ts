@@ -15,6 +15,9 @@ const dict = { oxygenmax: [[], [{ minAge: 40, maxAge: 49, maxOxygenUptake: 20 },
 
 const LIST = '/client/expert/trainAssessReport/listByUser'
 
+/** The files are read in a task of their own after their download. */
+const filesRead = (screen: { files: { state: { value: string } } }) => vi.waitFor(() => expect(screen.files.state.value).toMatch(/ready|unreadable/))
+
 function open(data: Partial<AssessReport> | undefined, options: { granted?: boolean, signedIn?: boolean, list?: Partial<AssessReport>[] } = {}) {
   const { t, core } = screenCore({ signedIn: options.signedIn })
   if (options.granted === false) t.device.permissions.storage = 0
@@ -31,7 +34,7 @@ describe('useReportDetail', () => {
   it('shows the report completed from the profile, with the gauge, the level bounds, the lactate extremes and the combined chart', async () => {
     const { screen } = open(report)
     await screen.load({ reportId: '12' })
-    await settle()
+    await filesRead(screen)
     const r = screen.report.value!
     expect(r).toMatchObject({ sexname: '女', expertAdvice: '', assessProvinceName: '', assessDeviceType: 'strivo', weight: 55, height: 162, bmi: 21 })
     expect(screen.gauge.value).toEqual({ value: 0.86, text: '86分' })
@@ -136,6 +139,7 @@ describe('the last opened reports, kept on the device', () => {
     for (const password of [false, true]) {
       const { core, screen, storage } = reopen({ password })
       await screen.load({ reportId: '12' })
+      await filesRead(screen)
       await settle(150)
       expect(keptReport(storage, OWNER, '12')?.files.respiration.uptake).toEqual(password ? [20, 21] : undefined)
       if (password) {
@@ -150,6 +154,7 @@ describe('the last opened reports, kept on the device', () => {
     answer(t, 'POST', '/client/expert/trainAssess/handle', { code: 200, msg: '提交成功' })
     keepReport(storage, OWNER, '12', { detail: report as AssessReport, files: shownFiles })
     await screen.load({ reportId: '12' })
+    await filesRead(screen)
     await settle(150)
     expect(keptReport(storage, OWNER, '12')).toBeDefined()
     await screen.submitAdvice()
@@ -201,7 +206,7 @@ describe('sharing the report', () => {
   it('renders the picture from what the screen shows and hands it to the share sheet, or says it was saved', async () => {
     const { t, screen } = open({ ...report, assessTime: '2026-12-20 09:30:00' })
     await screen.load({ reportId: '12' })
-    await settle()
+    await filesRead(screen)
     const inputs: unknown[] = []
     const render = async (input: unknown) => { inputs.push(input); return new Blob(['png'], { type: 'image/png' }) }
     await screen.share(render)
