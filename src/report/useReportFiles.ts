@@ -21,7 +21,6 @@ function sameFiles(a: ReadFiles, b: ReadFiles): boolean {
     && sameSeries(a.respiration.ventilation, b.respiration.ventilation) && sameSeries(a.respiration.breathing, b.respiration.breathing)
 }
 
-
 export interface ReportFilesOptions {
   /** Where the files come from. @default a fresh download of both */
   read?: FileReader
@@ -71,7 +70,7 @@ export function useReportFiles(core: Pick<Core, 'transfer' | 'config'>, options:
       state.value = filesComplete(source, got) ? 'ready' : 'unreadable'
     },
     /**
-     * Reads the files; answers what was read once it is shown, undefined when superseded.
+     * Reads the files; answers the files shown afterwards, undefined when superseded.
      * `refresh` keeps the files shown while reading, and keeps them drawn when the read finds them unchanged.
      */
     async load(source: ReportFileSource, refresh = false): Promise<ReadFiles | undefined> {
@@ -90,8 +89,9 @@ export function useReportFiles(core: Pick<Core, 'transfer' | 'config'>, options:
       const got = await read(source).catch(() => ({ respiration: NO_RESPIRATION, heartRate: NO_HEART_RATE }))
       if (mine !== generation) return undefined
       const complete = filesComplete(source, got)
-      // a refresh the network could not answer leaves the kept files drawn
-      if (refresh && (!complete || sameFiles(got, { respiration: respiration.value, heartRate: heartRate.value }))) return got
+      // a refresh the network could not answer leaves the kept files drawn, and so does one that found them unchanged
+      const shown = { respiration: respiration.value, heartRate: heartRate.value }
+      if (refresh && (!complete || sameFiles(got, shown))) return shown
       respiration.value = got.respiration
       heartRate.value = got.heartRate
       state.value = complete ? 'ready' : 'unreadable'

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { AssessReport } from '@/api/types'
 import { answer, screenCore, settle } from '@/app/screenTesting'
+import type { TransferAnswer } from '@/platform/testing'
 import { keepReport, keptReport } from '@/report/keptReports'
 import { completeFromProfile, useReportDetail } from './useReportDetail'
 
@@ -18,15 +19,16 @@ const LIST = '/client/expert/trainAssessReport/listByUser'
 /** The files are read in a task of their own after their download. */
 const filesRead = (screen: { files: { state: { value: string } } }) => vi.waitFor(() => expect(screen.files.state.value).toMatch(/ready|unreadable/))
 
-function open(data: Partial<AssessReport> | undefined, options: { granted?: boolean, signedIn?: boolean, list?: Partial<AssessReport>[] } = {}) {
+const FILES: TransferAnswer[] = [{ content: '1000,0,20,0,18\n1100,0,21,0,19' }, { content: '120\n121' }]
+
+function open(data: Partial<AssessReport> | undefined, options: { granted?: boolean, signedIn?: boolean, list?: Partial<AssessReport>[], downloads?: TransferAnswer[] } = {}) {
   const { t, core } = screenCore({ signedIn: options.signedIn })
   if (options.granted === false) t.device.permissions.storage = 0
   core.setState('DeviceState.dict', dict as never)
   answer(t, 'GET', REPORT, data ? { code: 200, data } : { code: 500, msg: '报告不存在' })
   answer(t, 'GET', PROFILE, { code: 200, data: { bmi: { weight: 55, height: 162, bmi: 21 } } })
   answer(t, 'GET', LIST, { code: 200, total: options.list?.length ?? 0, rows: options.list ?? [] })
-  t.transfer.answerDownload({ content: '1000,0,20,0,18\n1100,0,21,0,19' })
-  t.transfer.answerDownload({ content: '120\n121' })
+  for (const download of options.downloads ?? FILES) t.transfer.answerDownload(download)
   return { t, core, screen: useReportDetail(core) }
 }
 
@@ -109,8 +111,8 @@ describe('useReportDetail', () => {
 describe('the last opened reports, kept on the device', () => {
   const OWNER = { phone: '13800138000', expertId: '9' }
   const shownFiles = { respiration: { ventilation: [1000, 1100], uptake: [20, 21], breathing: [18, 19] }, heartRate: { heartRate: [120, 121] } }
-  function reopen(options: { signedIn?: boolean, password?: boolean, data?: Partial<AssessReport> } = {}) {
-    const opened = open('data' in options ? options.data : report, { signedIn: options.signedIn })
+  function reopen(options: { signedIn?: boolean, password?: boolean, data?: Partial<AssessReport>, downloads?: TransferAnswer[] } = {}) {
+    const opened = open('data' in options ? options.data : report, { signedIn: options.signedIn, downloads: options.downloads })
     opened.core.setState('UserState.phonenumber', OWNER.phone)
     if (options.password ?? true) opened.core.setState('UserState.credential', 'pw')
     return { ...opened, storage: opened.t.platform.storage }
@@ -120,8 +122,11 @@ describe('the last opened reports, kept on the device', () => {
     core.events.emit('loginData', undefined)
   }
 
-  it('paints a kept report before the sign-in, then takes the server\'s answer and keeps the same files drawn', async () => {
-    const { t, core, screen, storage } = reopen({ signedIn: false })
+  it.each([
+    ['finds the same files', FILES],
+    ['cannot download the files', [{ statusCode: 500 }, { statusCode: 500 }]],
+  ])('paints a kept report before the sign-in, then takes the server\'s answer and keeps the files drawn when the refresh %s', async (_name, downloads) => {
+    const { t, core, screen, storage } = reopen({ signedIn: false, downloads })
     keepReport(storage, OWNER, '12', { detail: { ...report, expertAdvice: '每周三次慢跑' } as AssessReport, files: shownFiles })
     await screen.load({ reportId: '12' })
     expect(t.http.to('GET', REPORT)).toHaveLength(0)
@@ -133,6 +138,8 @@ describe('the last opened reports, kept on the device', () => {
     expect(screen.advice.value).toBe('')
     expect(t.transfer.downloads.asked).toHaveLength(2)
     expect(screen.files.combined.value).toBe(drawn)
+    await settle(150)
+    expect(keptReport(storage, OWNER, '12')?.files).toEqual(shownFiles)
   })
 
   it('keeps what was read for the next opening only while a password is saved, and a sign-out forgets it', async () => {
