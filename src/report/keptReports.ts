@@ -9,9 +9,9 @@ import { KEPT_REPORTS_KEY } from '@/app/storageKeys'
 import type { ReadFiles } from './fileSource'
 import type { Sample } from './dataFile'
 
-/** How many reports are kept, and the largest stored text of one (a day-long recording is not kept). */
+/** How many reports are kept, and the largest stored text of one (about three hours): they share the page's small storage with the app state. */
 export const KEPT_REPORTS = 3
-export const KEPT_REPORT_CHARS = 400_000
+export const KEPT_REPORT_CHARS = 200_000
 
 /** Whose report it is: the account that signed in and the expert it signed in as. */
 export interface ReportOwner { phone: string, expertId: string }
