@@ -69,6 +69,8 @@ export interface Launch {
   launched(): boolean
   /** Calls `listener` after each automatic sign-in that signed the expert in. */
   onAutoSignIn(listener: () => void): void
+  /** Calls `listener` as each automatic sign-in starts (`autoSignIn` then waits for it). */
+  onAutoSignInStart(listener: () => void): void
 }
 
 export function createLaunch(core: LaunchHost): Launch {
@@ -78,6 +80,7 @@ export function createLaunch(core: LaunchHost): Launch {
   let signingIn = new Promise<void>((resolve) => { endLaunchSignIn = () => { ended = true; resolve() } })
   const launchSignIn = signingIn
   const signedInListeners: (() => void)[] = []
+  const startListeners: (() => void)[] = []
   let autoSigningIn: Promise<void> | undefined
   let lastAutoSignIn = -Infinity
   const device = <K extends keyof DeviceState & string>(key: K, value?: DeviceState[K]) =>
@@ -224,6 +227,7 @@ export function createLaunch(core: LaunchHost): Launch {
       })()
       signingIn = attempt.catch(() => {})
       autoSigningIn = attempt.finally(() => { autoSigningIn = undefined })
+      startListeners.forEach(listener => listener())
       await attempt
     },
 
@@ -231,6 +235,10 @@ export function createLaunch(core: LaunchHost): Launch {
 
     onAutoSignIn(listener) {
       signedInListeners.push(listener)
+    },
+
+    onAutoSignInStart(listener) {
+      startListeners.push(listener)
     },
 
     async autoSignIn() {
