@@ -149,7 +149,7 @@ test('a report opened before shows again offline from the device, with the conne
   await expect(page).toHaveURL(new RegExp(`/pages_assess/resultinfo\\?reportId=${kept}$`))
   await expect(chart).toHaveAttribute('data-drawn', points!)
   await expect(page.locator('.report-basics')).toHaveText(basics!)
-  await page.screenshot({ path: 'test-results/offline-kept-report.png' })
+  await page.screenshot({ path: 'test-results/offline-kept-report.png', fullPage: true })
 
   await page.goto(`/pages_assess/resultinfo?reportId=${other}`)
   await expect(page.locator('.van-empty')).toContainText('网络连接不可用')
