@@ -50,6 +50,7 @@ function wire(platform: Platform): Core {
     autoSignIn: () => core.launch.autoSignIn(),
     launched: () => core.launch.launched(),
     onAutoSignIn: listener => core.launch.onAutoSignIn(listener),
+    opensSigningIn: path => core.routes.opensSigningIn(path),
   })
   return core
 }

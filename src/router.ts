@@ -49,6 +49,12 @@ export function screenRoutes(table: RouteTable): RouteRecordRaw[] {
 
 export function createAppRouter(table: RouteTable, history: RouterHistory = createWebHistory(import.meta.env.BASE_URL)): Router {
   const router = createRouter({ history, routes: screenRoutes(table) })
+  // Registered ahead of the sign-in gate: a screen opened by a reload or a link fetches its code
+  // while the gate waits for the saved password and the sign-in.
+  router.beforeEach((to) => {
+    const group = to.meta.group as ScreenGroup | undefined
+    if (group) preload([group])
+  })
   router.afterEach((to) => {
     const tab = table.tabs.find(t => t.path === to.path)
     // A group's scripts take long to compile on a slow phone: not while the first screen starts.

@@ -130,3 +130,28 @@ test('a start offline after a signed-in visit lists the stored messages, users a
   await expect(banner).toHaveCount(0)
   await page.screenshot({ path: 'test-results/online-messages.png' })
 })
+
+test('a report opened before shows again offline from the device, with the connectivity banner; one never opened says it cannot be reached', async ({ page, context, sandbox }) => {
+  const [kept, other] = sandbox.server.db.prepare(`SELECT id FROM assess_report WHERE resp_file_url <> '' AND heart_rate_file_url <> '' ORDER BY id LIMIT 2`).pluck().all() as number[]
+  await signIn(page)
+  await expect.poll(() => page.evaluate(() => !!localStorage.getItem('secure:strivo.expert.v1.credential'))).toBe(true)
+  await page.evaluate(async () => { await navigator.serviceWorker.ready })
+  await page.goto(`/pages_assess/resultinfo?reportId=${kept}`)
+  const chart = page.locator('[data-test="combined-chart"]')
+  await expect(chart).not.toHaveAttribute('data-drawn', /^(-1|0)$/)
+  const points = await chart.getAttribute('data-drawn')
+  const basics = await page.locator('.report-basics').textContent()
+  await expect.poll(() => page.evaluate(id => !!localStorage.getItem(`strivo.expert.v1.keptReports.${id}`), kept)).toBe(true)
+
+  await context.setOffline(true)
+  await page.reload()
+  await expect(page.locator('[data-test="connectivity-banner"]')).toContainText('网络连接不可用')
+  await expect(page).toHaveURL(new RegExp(`/pages_assess/resultinfo\\?reportId=${kept}$`))
+  await expect(chart).toHaveAttribute('data-drawn', points!)
+  await expect(page.locator('.report-basics')).toHaveText(basics!)
+  await page.screenshot({ path: 'test-results/offline-kept-report.png', fullPage: true })
+
+  await page.goto(`/pages_assess/resultinfo?reportId=${other}`)
+  await expect(page.locator('.van-empty')).toContainText('网络连接不可用')
+  await expect(chart).toHaveCount(0)
+})

@@ -25,6 +25,7 @@ import { forgetLastHome } from './lastHome'
 import { forgetListsOwner, keepListsFor } from './heldLists'
 import { createStandIn } from './standIn'
 import { createReportStore, type ReportStore } from '@/report/reportStore'
+import { readReportFiles } from '@/report/readFiles'
 
 // The one composition root. Every subsystem is built here, in dependency order, from the
 // platform it is given; tests build a fresh core on the test platform for every case.
@@ -140,9 +141,10 @@ export function createCore(platform: Platform, options: CoreOptions = {}): Core 
   core.users = createUsers(core)
   core.reports = createReportStore({
     api: core.api,
-    // the file reading comes with the first screen that shows a report
-    readFiles: async source => (await import('@/report/useReportFiles')).readReportFiles(core, source),
+    // the downloads start in the task that asks, ahead of the screen's first render
+    readFiles: source => readReportFiles(core, source),
     on: core.events.on,
+    storage: platform.storage,
   })
   wireAppJobs(core)
   return core

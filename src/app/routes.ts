@@ -12,6 +12,8 @@ export interface RouteEntry {
   ownHeader?: boolean
   /** Shows only the signed-in expert's own data (in a group that otherwise opens signed out). */
   signedIn?: true
+  /** Opens while a saved password signs in again, or offline, showing what it kept of the expert. */
+  opensSigningIn?: true
 }
 
 export interface TabEntry {
@@ -38,6 +40,7 @@ export interface RouteTable {
   titleOf(path: string): string
   /** Screens about the expert's users, assessments and plans: they show nothing signed out. */
   needsSignIn(path: string): boolean
+  opensSigningIn(path: string): boolean
 }
 
 const ROUTES: RouteEntry[] = [
@@ -61,7 +64,7 @@ const ROUTES: RouteEntry[] = [
   { path: '/pages_assess/add', title: '发布评估', group: 'assessments' },
   { path: '/pages_assess/info', title: '评估详情', group: 'assessments' },
   { path: '/pages_assess/result', title: '评估报告', group: 'assessments' },
-  { path: '/pages_assess/resultinfo', title: '报告详情', group: 'assessments' },
+  { path: '/pages_assess/resultinfo', title: '报告详情', group: 'assessments', opensSigningIn: true },
   { path: '/pages_assess/compare', title: '报告对比', group: 'assessments' },
   { path: '/pages_mem/index', title: '用户管理', group: 'users' },
   { path: '/pages_mem/newadd', title: '新增用户', group: 'users' },
@@ -115,6 +118,7 @@ export function createRouteTable(): RouteTable {
     find: (path: string) => byPath.get(routePart(path)),
     isTab: (path: string) => byPath.get(routePart(path))?.group === 'tab',
     titleOf: (path: string) => byPath.get(routePart(path))?.title || defaultTitle,
+    opensSigningIn: (path: string) => byPath.get(routePart(path))?.opensSigningIn === true,
     needsSignIn: (path: string) => {
       const entry = byPath.get(routePart(path))
       return !!entry && (entry.signedIn === true || SIGNED_IN_GROUPS.includes(entry.group))

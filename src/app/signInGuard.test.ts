@@ -107,3 +107,30 @@ describe('a reload on a screen that needs a sign-in, with a saved password', () 
     expect(router.currentRoute.value.fullPath).toBe(expected)
   })
 })
+
+describe('a reload on a screen that shows what it kept while the saved password signs in again', () => {
+  const screen = { render: () => null }
+  const REPORT = '/pages_assess/resultinfo'
+  it.each([
+    ['the sign-in succeeds', ok({ code: 200 }), undefined, 'wifi', `${REPORT}?reportId=12`],
+    ['the sign-in is refused', ok({ code: 200 }), ok({ code: 500, msg: '密码错误' }), 'wifi', LOGIN],
+    ['the start is offline', transportFailure(), undefined, 'none', `${REPORT}?reportId=12`],
+  ])('opens at once and stays open unless the sign-in is refused: %s', async (_name, probe, signIn, networkType, expected) => {
+    const { core, input } = reloaded({ password: 'pw', probe, networkType, ...(signIn ? { signIn } : {}) })
+    const router = createRouter({ history: createMemoryHistory(), routes: [LOGIN, REPORT].map(path => ({ path, component: screen })) })
+    installSignInGuard(router, { ...input, opensSigningIn: core.routes.opensSigningIn })
+    await core.ready
+    core.launch.onLaunch()
+    await router.push(`${REPORT}?reportId=12`)
+    expect(router.currentRoute.value.path).toBe(REPORT)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(router.currentRoute.value.fullPath).toBe(expected)
+  })
+
+  it('waits for the sign-in without a saved password, as every screen that needs one', async () => {
+    const { core, input } = reloaded({})
+    await core.ready
+    await expect(signInGate({ ...input, opensSigningIn: core.routes.opensSigningIn }, REPORT)).resolves.toBe(LOGIN)
+  })
+})
+

@@ -5,7 +5,7 @@
 // sign-in follows once the network is back.
 import type { Router } from 'vue-router'
 import { isSignedIn } from './signedIn'
-import { hasSavedPassword, offlineWithSavedPassword, type StandInState } from './standIn'
+import { hasSavedPassword, isOnline, offlineWithSavedPassword, type StandInState } from './standIn'
 
 /** The longest wait for the automatic sign-in before the login screen opens after all. */
 export const AUTO_SIGN_IN_WAIT_MS = 20000
@@ -21,6 +21,11 @@ export interface SignInGuardInput {
   launched: () => boolean
   /** Calls the listener after each automatic sign-in that signed the expert in. */
   onAutoSignIn: (listener: () => void) => void
+  /**
+   * Screens that open at once when a saved password is to sign in again (or offline), show what
+   * they kept of the expert meanwhile and load once signed in.
+   */
+  opensSigningIn?: (path: string) => boolean
 }
 
 /** true to open the path, or the route to open instead. */
@@ -31,6 +36,7 @@ export async function signInGate(input: SignInGuardInput, path: string): Promise
   await input.ready
   // Without a saved password the launch signs the previous run out and nothing signs in again.
   if (!hasSavedPassword(input.state)) return isSignedIn(input) && input.launched() ? true : config.login
+  if (input.opensSigningIn?.(path)) return true
   let timer: ReturnType<typeof setTimeout> | undefined
   const gaveUp = new Promise<void>((resolve) => { timer = setTimeout(resolve, AUTO_SIGN_IN_WAIT_MS) })
   await Promise.race([input.autoSignIn(), gaveUp])
@@ -47,10 +53,18 @@ export function installSignInGuard(router: Router, input: SignInGuardInput): voi
     waiting = undefined
     if (target && router.currentRoute.value.path === input.config.login) void router.replace(target)
   })
+  // A screen opened ahead of the sign-in gives way to the login screen when the sign-in is refused.
+  async function unlessRefused(fullPath: string) {
+    await input.autoSignIn()
+    if (isSignedIn(input) || !isOnline(input.state) || router.currentRoute.value.fullPath !== fullPath) return
+    waiting = hasSavedPassword(input.state) ? fullPath : undefined
+    void router.replace(input.config.login)
+  }
   router.beforeEach(async (to) => {
     const gate = await signInGate(input, to.path)
     if (gate === true) {
       if (to.path !== input.config.login) waiting = undefined
+      if (input.opensSigningIn?.(to.path) && !(isSignedIn(input) && input.launched())) void unlessRefused(to.fullPath)
       return true
     }
     waiting = hasSavedPassword(input.state) ? to.fullPath : undefined

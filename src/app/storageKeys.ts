@@ -22,3 +22,6 @@ export const LAST_HOME_KEY = `${PREFIX}.${VERSION}.lastHome`
 
 /** Whose stored user lists and messages they are: another expert's sign-in starts from empty ones. */
 export const LISTS_OWNER_KEY = `${PREFIX}.${VERSION}.listsOwner`
+
+/** The last opened reports with their read files, one key each under this prefix, and their index. */
+export const KEPT_REPORTS_KEY = `${PREFIX}.${VERSION}.keptReports`

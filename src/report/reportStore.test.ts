@@ -37,6 +37,17 @@ describe('the report store', () => {
     expect(t.http.to('GET', '/client/expert/trainAssess/12')).toHaveLength(3)
   })
 
+  it('downloads the files a report names as soon as its answer arrives, once for the screen that asks next', async () => {
+    const { t, reports } = store()
+    answer(t, 'GET', '/client/expert/trainAssess/12', { code: 200, data: { ...row(12), ...source } })
+    t.transfer.answerDownload({ content: '1000,0,20,0,18' })
+    t.transfer.answerDownload({ content: '120' })
+    await reports.report(12)
+    expect(t.transfer.downloads.asked.map(d => d.opts.url)).toEqual(['http://api.test/files/reports/r.txt', 'http://api.test/files/reports/h.txt'])
+    expect((await reports.files(12, source)).heartRate.heartRate).toEqual([120])
+    expect(t.transfer.downloads.asked).toHaveLength(2)
+  })
+
   it('reads the two files once, and again when a file was missed', async () => {
     const { t, reports } = store()
     t.transfer.answerDownload({ statusCode: 500 })

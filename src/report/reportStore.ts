@@ -6,7 +6,9 @@ import type { ApiCatalogue } from '@/api/catalogue'
 import type { ApiResult, AssessReport } from '@/api/types'
 import { isRecord, pageOf, succeeded } from '@/api/envelope'
 import type { EventBus } from '@/app/events'
-import { filesComplete, type FileReader, type ReadFiles, type ReportFileSource } from './fileSource'
+import type { StoragePort } from '@/platform/ports'
+import { forgetKeptReports } from './keptReports'
+import { filesComplete, named, type FileReader, type ReadFiles, type ReportFileSource } from './fileSource'
 
 /** How many of each are kept: enough to go back and forth between a few users and reports. */
 export const KEPT = { lists: 8, reports: 40, files: 6 } as const
@@ -18,6 +20,8 @@ export interface ReportStoreInput {
   api: Pick<ApiCatalogue, 'assessReportInfo' | 'reportListByUser'>
   readFiles: FileReader
   on: EventBus['on']
+  /** Where the last opened reports are kept across starts. */
+  storage: StoragePort
 }
 
 type ReportAnswer = ApiResult<AssessReport> | undefined
@@ -77,6 +81,9 @@ export function createReportStore(input: ReportStoreInput) {
     return rows
   }
 
+  const readFiles = (reportId: unknown, source: ReportFileSource) =>
+    shared(files, String(reportId), () => input.readFiles(source), read => filesComplete(source, read))
+
   function clear() {
     lists.clear()
     reports.clear()
@@ -93,16 +100,27 @@ export function createReportStore(input: ReportStoreInput) {
     }
     version.value++
   })
-  input.on('logout', clear)
+  input.on('logout', () => {
+    clear()
+    forgetKeptReports(input.storage)
+  })
 
   return {
     version,
     /** Every report of the user as the server lists them (newest first); null when a page failed. */
     userReports: (userId: unknown) => shared(lists, String(userId), () => allReports(String(userId)), rows => rows !== null),
-    /** The detail answer of a report, as sent: a refusal is handed on (its `msg`) and not kept. */
-    report: (reportId: unknown) => shared(reports, String(reportId), () => input.api.assessReportInfo({}, String(reportId)).catch(() => undefined), succeeded),
+    /**
+     * The detail answer of a report, as sent: a refusal is handed on (its `msg`) and not kept.
+     * The files it names are fetched at once, before any screen has drawn the answer.
+     */
+    report: (reportId: unknown) => shared(reports, String(reportId), async () => {
+      const answer = await input.api.assessReportInfo({}, String(reportId)).catch(() => undefined)
+      const data = succeeded(answer) && isRecord(answer?.data) ? answer.data : undefined
+      if (data && (named(data.respFileUrl) || named(data.heartRateFileUrl))) void readFiles(reportId, data).catch(() => {})
+      return answer
+    }, succeeded),
     /** The report's two data files, read once; a read that missed a file is tried again next time. */
-    files: (reportId: unknown, source: ReportFileSource) => shared(files, String(reportId), () => input.readFiles(source), read => filesComplete(source, read)),
+    files: readFiles,
     /** Forgets a report changed here (the advice sent), so the next look asks the server. */
     forget(reportId: unknown) {
       reports.delete(String(reportId))

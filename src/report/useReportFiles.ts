@@ -4,8 +4,8 @@ import { computed, shallowRef } from 'vue'
 import type { Core } from '@/app/core'
 import type { LactateSample } from '@/api/types'
 import { combinedChartData, type CombinedChartData } from './chartData'
-import { NO_HEART_RATE, NO_RESPIRATION, readHeartRateFile, readRespirationFile, type HeartRateSamples, type RespirationSamples } from './dataFile'
-import { downloadText } from './download'
+import { NO_HEART_RATE, NO_RESPIRATION, type HeartRateSamples, type RespirationSamples, type Sample } from './dataFile'
+import { readReportFiles } from './readFiles'
 import { lactateSamples } from './lactate'
 import { filesComplete, type FileReader, named, type ReadFiles, type ReportFileSource } from './fileSource'
 
@@ -14,13 +14,11 @@ export type { ReportFileSource } from './fileSource'
 
 export type FilesState = 'idle' | 'loading' | 'ready' | 'unreadable'
 
-/** Both named files, downloaded at the same time. */
-export async function readReportFiles(core: Pick<Core, 'transfer' | 'config'>, source: ReportFileSource): Promise<ReadFiles> {
-  const [resp, hr] = await Promise.all([downloadText(core, source.respFileUrl), downloadText(core, source.heartRateFileUrl)])
-  return {
-    respiration: resp === null ? NO_RESPIRATION : readRespirationFile(resp),
-    heartRate: hr === null ? NO_HEART_RATE : readHeartRateFile(hr),
-  }
+const sameSeries = (a: readonly Sample[], b: readonly Sample[]) => a.length === b.length && a.every((v, i) => v === b[i])
+
+function sameFiles(a: ReadFiles, b: ReadFiles): boolean {
+  return sameSeries(a.heartRate.heartRate, b.heartRate.heartRate) && sameSeries(a.respiration.uptake, b.respiration.uptake)
+    && sameSeries(a.respiration.ventilation, b.respiration.ventilation) && sameSeries(a.respiration.breathing, b.respiration.breathing)
 }
 
 export interface ReportFilesOptions {
@@ -62,18 +60,42 @@ export function useReportFiles(core: Pick<Core, 'transfer' | 'config'>, options:
     setLactate(source: ReportFileSource) {
       lacs.value = lactateSamples(source.lacs)
     },
-    async load(source: ReportFileSource): Promise<void> {
+    /** Shows files read before (kept from an earlier opening) without reading them. */
+    show(source: ReportFileSource, got: ReadFiles) {
       clear()
-      const mine = generation
       lacs.value = lactateSamples(source.lacs)
       duration.value = source.duration
-      if (!named(source.respFileUrl) && !named(source.heartRateFileUrl)) return
-      state.value = 'loading'
-      const got = await read(source).catch(() => ({ respiration: NO_RESPIRATION, heartRate: NO_HEART_RATE }))
-      if (mine !== generation) return
       respiration.value = got.respiration
       heartRate.value = got.heartRate
       state.value = filesComplete(source, got) ? 'ready' : 'unreadable'
+    },
+    /**
+     * Reads the files; answers the files shown afterwards, undefined when superseded.
+     * `refresh` keeps the files shown while reading, and keeps them drawn when the read finds them unchanged.
+     */
+    async load(source: ReportFileSource, refresh = false): Promise<ReadFiles | undefined> {
+      if (refresh) generation++
+      else clear()
+      const mine = generation
+      const nextLacs = lactateSamples(source.lacs)
+      // an unchanged chart is not built again
+      if (!refresh || JSON.stringify(nextLacs) !== JSON.stringify(lacs.value)) lacs.value = nextLacs
+      duration.value = source.duration
+      if (!named(source.respFileUrl) && !named(source.heartRateFileUrl)) {
+        if (refresh) clear()
+        return undefined
+      }
+      if (!refresh) state.value = 'loading'
+      const got = await read(source).catch(() => ({ respiration: NO_RESPIRATION, heartRate: NO_HEART_RATE }))
+      if (mine !== generation) return undefined
+      const complete = filesComplete(source, got)
+      // a refresh the network could not answer leaves the kept files drawn, and so does one that found them unchanged
+      const shown = { respiration: respiration.value, heartRate: heartRate.value }
+      if (refresh && (!complete || sameFiles(got, shown))) return shown
+      respiration.value = got.respiration
+      heartRate.value = got.heartRate
+      state.value = complete ? 'ready' : 'unreadable'
+      return got
     },
   }
 }

@@ -2,7 +2,7 @@
 // per-second series. Each is fetched on first use in its own chunk.
 import { documentColors, themedOption } from './chartTheme'
 import type { ChartInstance } from './engine'
-import { loadChartEngine } from './loadEngine'
+import { loadChartEngine, loadTimeSeriesChart } from './loadEngine'
 import { isTimeSeries } from './options/timeSeries'
 import type { AnyChartOption } from './options/timeSeries'
 import type { ChartOption } from './options/types'
@@ -55,7 +55,7 @@ async function engineDrawing(box: HTMLElement, events: DrawingEvents, wanted: ()
 }
 
 async function timeSeriesDrawing(box: HTMLElement, events: DrawingEvents, wanted: () => boolean): Promise<Drawing | null> {
-  const { createTimeSeriesChart } = await import('./timeSeriesChart')
+  const { createTimeSeriesChart } = await loadTimeSeriesChart()
   if (!wanted()) return null
   let chart: TimeSeriesChart | undefined
   return {

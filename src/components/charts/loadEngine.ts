@@ -1,5 +1,6 @@
 import { whenIdle } from '@/util/idle'
 import type * as Engine from './engine'
+import type * as TimeSeries from './timeSeriesChart'
 
 let loading: Promise<typeof Engine> | undefined
 
@@ -15,6 +16,17 @@ export function loadChartEngine(): Promise<typeof Engine> {
   return loading
 }
 
+let loadingTimeSeries: Promise<typeof TimeSeries> | undefined
+
+/** Fetches what draws the per-second charts once; a report screen calls it as it opens. */
+export function loadTimeSeriesChart(): Promise<typeof TimeSeries> {
+  loadingTimeSeries ??= import('./timeSeriesChart').catch((error: unknown) => {
+    loadingTimeSeries = undefined
+    throw error
+  })
+  return loadingTimeSeries
+}
+
 let prefetched = false
 
 /**
@@ -25,6 +37,6 @@ export function prefetchReportCharts(): void {
   if (prefetched) return
   prefetched = true
   whenIdle(() => {
-    import('./timeSeriesChart').catch(() => { prefetched = false })
+    loadTimeSeriesChart().catch(() => { prefetched = false })
   }, 2000)
 }

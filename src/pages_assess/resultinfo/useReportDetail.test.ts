@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { AssessReport } from '@/api/types'
 import { answer, screenCore, settle } from '@/app/screenTesting'
+import type { TransferAnswer } from '@/platform/testing'
+import { keepReport, keptReport } from '@/report/keptReports'
 import { completeFromProfile, useReportDetail } from './useReportDetail'
 
 const REPORT = '/client/expert/trainAssess/12'
@@ -14,15 +16,19 @@ const dict = { oxygenmax: [[], [{ minAge: 40, maxAge: 49, maxOxygenUptake: 20 },
 
 const LIST = '/client/expert/trainAssessReport/listByUser'
 
-function open(data: Partial<AssessReport> | undefined, options: { granted?: boolean, signedIn?: boolean, list?: Partial<AssessReport>[] } = {}) {
+/** The files are read in a task of their own after their download. */
+const filesRead = (screen: { files: { state: { value: string } } }) => vi.waitFor(() => expect(screen.files.state.value).toMatch(/ready|unreadable/))
+
+const FILES: TransferAnswer[] = [{ content: '1000,0,20,0,18\n1100,0,21,0,19' }, { content: '120\n121' }]
+
+function open(data: Partial<AssessReport> | undefined, options: { granted?: boolean, signedIn?: boolean, list?: Partial<AssessReport>[], downloads?: TransferAnswer[] } = {}) {
   const { t, core } = screenCore({ signedIn: options.signedIn })
   if (options.granted === false) t.device.permissions.storage = 0
   core.setState('DeviceState.dict', dict as never)
   answer(t, 'GET', REPORT, data ? { code: 200, data } : { code: 500, msg: '报告不存在' })
   answer(t, 'GET', PROFILE, { code: 200, data: { bmi: { weight: 55, height: 162, bmi: 21 } } })
   answer(t, 'GET', LIST, { code: 200, total: options.list?.length ?? 0, rows: options.list ?? [] })
-  t.transfer.answerDownload({ content: '1000,0,20,0,18\n1100,0,21,0,19' })
-  t.transfer.answerDownload({ content: '120\n121' })
+  for (const download of options.downloads ?? FILES) t.transfer.answerDownload(download)
   return { t, core, screen: useReportDetail(core) }
 }
 
@@ -30,7 +36,7 @@ describe('useReportDetail', () => {
   it('shows the report completed from the profile, with the gauge, the level bounds, the lactate extremes and the combined chart', async () => {
     const { screen } = open(report)
     await screen.load({ reportId: '12' })
-    await settle()
+    await filesRead(screen)
     const r = screen.report.value!
     expect(r).toMatchObject({ sexname: '女', expertAdvice: '', assessProvinceName: '', assessDeviceType: 'strivo', weight: 55, height: 162, bmi: 21 })
     expect(screen.gauge.value).toEqual({ value: 0.86, text: '86分' })
@@ -102,6 +108,86 @@ describe('useReportDetail', () => {
   })
 })
 
+describe('the last opened reports, kept on the device', () => {
+  const OWNER = { phone: '13800138000', expertId: '9' }
+  const shownFiles = { respiration: { ventilation: [1000, 1100], uptake: [20, 21], breathing: [18, 19] }, heartRate: { heartRate: [120, 121] } }
+  function reopen(options: { signedIn?: boolean, password?: boolean, data?: Partial<AssessReport>, downloads?: TransferAnswer[] } = {}) {
+    const opened = open('data' in options ? options.data : report, { signedIn: options.signedIn, downloads: options.downloads })
+    opened.core.setState('UserState.phonenumber', OWNER.phone)
+    if (options.password ?? true) opened.core.setState('UserState.credential', 'pw')
+    return { ...opened, storage: opened.t.platform.storage }
+  }
+  const signIn = (core: ReturnType<typeof reopen>['core']) => {
+    core.setState('UserState.userInfo', { expertId: 9 } as never)
+    core.events.emit('loginData', undefined)
+  }
+
+  it.each([
+    ['finds the same files', FILES],
+    ['cannot download the files', [{ statusCode: 500 }, { statusCode: 500 }]],
+  ])('paints a kept report before the sign-in, then takes the server\'s answer and keeps the files drawn when the refresh %s', async (_name, downloads) => {
+    const { t, core, screen, storage } = reopen({ signedIn: false, downloads })
+    keepReport(storage, OWNER, '12', { detail: { ...report, expertAdvice: '每周三次慢跑' } as AssessReport, files: shownFiles })
+    await screen.load({ reportId: '12' })
+    expect(t.http.to('GET', REPORT)).toHaveLength(0)
+    expect([screen.answered.value, screen.advice.value, screen.files.state.value]).toEqual([true, '每周三次慢跑', 'ready'])
+    const drawn = screen.files.combined.value
+    expect(drawn?.uptake).toEqual([20, 21])
+    signIn(core)
+    await settle()
+    expect(screen.advice.value).toBe('')
+    expect(t.transfer.downloads.asked).toHaveLength(2)
+    expect(screen.files.combined.value).toBe(drawn)
+    await settle(150)
+    expect(keptReport(storage, OWNER, '12')?.files).toEqual(shownFiles)
+  })
+
+  it('keeps what was read for the next opening only while a password is saved, and a sign-out forgets it', async () => {
+    for (const password of [false, true]) {
+      const { core, screen, storage } = reopen({ password })
+      await screen.load({ reportId: '12' })
+      await filesRead(screen)
+      await settle(150)
+      expect(keptReport(storage, OWNER, '12')?.files.respiration.uptake).toEqual(password ? [20, 21] : undefined)
+      if (password) {
+        core.events.emit('logout')
+        expect(keptReport(storage, OWNER, '12')).toBeUndefined()
+      }
+    }
+  })
+
+  it('forgets a kept report once advice was sent on it, so the next opening asks the server first', async () => {
+    const { t, screen, storage } = reopen()
+    answer(t, 'POST', '/client/expert/trainAssess/handle', { code: 200, msg: '提交成功' })
+    keepReport(storage, OWNER, '12', { detail: report as AssessReport, files: shownFiles })
+    await screen.load({ reportId: '12' })
+    await filesRead(screen)
+    await settle(150)
+    expect(keptReport(storage, OWNER, '12')).toBeDefined()
+    await screen.submitAdvice()
+    expect(keptReport(storage, OWNER, '12')).toBeUndefined()
+  })
+
+  it('drops a kept report the server refuses', async () => {
+    const { t, screen, storage } = reopen({ data: undefined })
+    keepReport(storage, OWNER, '12', { detail: report as AssessReport, files: shownFiles })
+    await screen.load({ reportId: '12' })
+    await settle()
+    expect(screen.report.value).toBeNull()
+    expect(t.ui.toastTexts).toEqual(['报告不存在'])
+    expect(keptReport(storage, OWNER, '12')).toBeUndefined()
+  })
+
+  it('says the network is gone when a start offline has nothing kept', async () => {
+    const { t, core, screen } = reopen({ signedIn: false })
+    t.network.set('none')
+    core.launch.onLaunch()
+    await screen.load({ reportId: '12' })
+    await settle()
+    expect([screen.answered.value, screen.unreachable.value, screen.report.value]).toEqual([true, '网络连接不可用', null])
+  })
+})
+
 describe('the comparison with the previous report', () => {
   const at = (reportId: number, assessTime: string) => ({ reportId, clientUserId: 3, assessTime })
 
@@ -127,7 +213,7 @@ describe('sharing the report', () => {
   it('renders the picture from what the screen shows and hands it to the share sheet, or says it was saved', async () => {
     const { t, screen } = open({ ...report, assessTime: '2026-12-20 09:30:00' })
     await screen.load({ reportId: '12' })
-    await settle()
+    await filesRead(screen)
     const inputs: unknown[] = []
     const render = async (input: unknown) => { inputs.push(input); return new Blob(['png'], { type: 'image/png' }) }
     await screen.share(render)

@@ -15,7 +15,11 @@ import { whenSignedIn } from '@/app/whenSignedIn'
 import type { PictureInput } from './reportPicture'
 import { date } from '@/util/date'
 import { links } from '@/app/links'
+import { NET_TEXTS } from '@/app/launch'
 import { previousReport } from '@/report/comparison'
+import { loadTimeSeriesChart } from '@/components/charts/loadEngine'
+import { forgetReport, keepReport, keptReport, type ReportOwner } from '@/report/keptReports'
+import { afterPaint } from '@/util/frame'
 
 export const SEGMENTS = ['代谢指数/心率', '呼吸率', '通气量'] as const
 export type Segment = 0 | 1 | 2
@@ -47,12 +51,28 @@ export function completeFromProfile(report: AssessReport, profile: ClientUserPro
   return done
 }
 
+const filesOf = (r: AssessReport) => ({ respFileUrl: r.respFileUrl, heartRateFileUrl: r.heartRateFileUrl, lacs: r.lacs, duration: r.assessDuration })
+
+/**
+ * Whose kept reports may show: the account whose password is saved (a start signs it in again),
+ * and once signed in the expert it signed in as. Nothing is kept without a saved password.
+ */
+function ownerOf(core: Core): ReportOwner | undefined {
+  const { phonenumber, credential, userInfo } = core.state.UserState
+  if (isEmptyValue(phonenumber) || isEmptyValue(credential)) return undefined
+  const expertId = isSignedIn(core) && isRecord(userInfo) ? String(userInfo.expertId ?? '') : ''
+  return { phone: String(phonenumber), expertId }
+}
+
 /** Draws the report as a picture; the screen passes the canvas renderer, tests a stub. */
 export type RenderPicture = (input: PictureInput) => Promise<Blob>
 
 export function useReportDetail(core: Core) {
   const report = shallowRef<AssessReport | null>(null)
   const answered = ref(false)
+  const offline = ref(false)
+  /** What the screen says offline with nothing kept of this report: the banner's words. */
+  const unreachable = computed(() => (offline.value ? String(core.state.DeviceState.errMsg || NET_TEXTS.noInternet) : ''))
   const segment = ref<Segment>(0)
   const advice = ref('')
   const sharing = ref(false)
@@ -84,14 +104,36 @@ export function useReportDetail(core: Core) {
     if (reports && report.value?.reportId === shown.reportId) previous.value = previousReport(reports, shown)
   }
 
-  function show(data: AssessReport) {
-    const r = withDefaults(core, data)
+  /** Paints the report as kept from an earlier opening; the server's answer refreshes it after. */
+  function showKept(reportId: string): boolean {
+    const owner = ownerOf(core)
+    const kept = owner && keptReport(core.platform.storage, owner, reportId)
+    if (!kept) return false
+    const r = withDefaults(core, kept.detail)
     advice.value = String(r.expertAdvice ?? '')
     report.value = r
-    void files.load({ respFileUrl: r.respFileUrl, heartRateFileUrl: r.heartRateFileUrl, lacs: r.lacs, duration: r.assessDuration })
+    answered.value = true
+    files.show(filesOf(r), kept.files)
+    return true
+  }
+
+  async function show(data: AssessReport) {
+    const r = withDefaults(core, data)
+    const shown = report.value
+    // the kept files stay drawn while the same files are read again
+    const refresh = !!shown && String(shown.reportId) === String(r.reportId) && shown.respFileUrl === r.respFileUrl && shown.heartRateFileUrl === r.heartRateFileUrl
+    advice.value = String(r.expertAdvice ?? '')
+    report.value = r
     if (!isEmptyValue(r.clientUserId)) {
       void completeReport(r)
       void findPrevious(r)
+    }
+    const read = await files.load(filesOf(r), refresh)
+    const owner = ownerOf(core)
+    if (read && owner && files.state.value === 'ready' && report.value?.reportId === r.reportId) {
+      const kept = { detail: data, files: read }
+      // after the frame that draws the chart: a reopen soon after finds it kept
+      afterPaint(() => afterPaint(() => keepReport(core.platform.storage, owner, String(r.reportId), kept)))
     }
   }
 
@@ -99,25 +141,42 @@ export function useReportDetail(core: Core) {
 
   async function fetchReport(reportId: string) {
     const answer = await core.reports.report(reportId)
+    offline.value = false
+    // without an answer the kept report stays; a refusal drops it
+    if (!answer && report.value) return
     answered.value = true
     if (!succeeded(answer)) {
+      if (report.value) {
+        forgetReport(core.platform.storage, reportId)
+        report.value = null
+        files.clear()
+      }
       if (answer?.msg) core.ui.toast(answer.msg)
       return
     }
-    if (isRecord(answer?.data)) show(answer.data as AssessReport)
+    if (isRecord(answer?.data)) void show(answer.data as AssessReport)
   }
 
   return {
-    report, answered, segment, advice, sharing, files, bounds, gauge, lactate, headline, handled,
+    report, answered, unreachable, segment, advice, sharing, files, bounds, gauge, lactate, headline, handled,
     /** The user's report taken latest before this one; null while unknown or when there is none. */
     previous,
     hasFiles: computed(() => !!report.value && files.hasFiles(report.value)),
     async load(query: Record<string, string>) {
       if (!(await storageGranted(core.platform.device))) return core.ui.toast('请先允许存储权限，否则无法读取报告文件', () => core.nav.go('back'))
       files.clear()
+      // what draws the per-second charts arrives alongside the report's answer
+      loadTimeSeriesChart().catch(() => {})
       const reportId = query.reportId
       if (isEmptyValue(reportId) || reportId === '0') return core.ui.toast('没有报告ID,准备返回', () => core.nav.go('back'))
+      const kept = showKept(reportId)
       stopWaiting = whenSignedIn(core, () => void fetchReport(reportId))
+      // offline with nothing kept, the screen says so once the start has given up signing in
+      if (!kept && !isSignedIn(core)) {
+        void core.launch.autoSignIn().then(() => {
+          if (!isSignedIn(core) && !report.value) answered.value = offline.value = true
+        })
+      }
     },
     unload() {
       stopWaiting()
@@ -153,7 +212,10 @@ export function useReportDetail(core: Core) {
       const r = report.value
       if (!r || !isSignedIn(core)) return
       const answer = await core.api.assessReportHandle({ reportId: r.reportId, expertAdvice: advice.value })
-      if (succeeded(answer)) core.reports.forget(r.reportId)
+      if (succeeded(answer)) {
+        core.reports.forget(r.reportId)
+        forgetReport(core.platform.storage, String(r.reportId))
+      }
       if (answer?.msg) core.ui.toast(answer.msg)
     },
   }

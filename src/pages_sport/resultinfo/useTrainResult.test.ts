@@ -36,7 +36,8 @@ describe('useTrainResult', () => {
   it('shows the result with its combined chart opening on its first third and the maximum block', async () => {
     const { screen } = open(result)
     await screen.load({ trainId: '31' })
-    await settle()
+    // the files are read in a task of their own after their download
+    await vi.waitFor(() => expect(screen.files.state.value).toBe('ready'))
     expect(screen.gauge.value).toEqual({ value: 0.85, text: '85%', subtitle: '达标' })
     expect(screen.files.combined.value).toMatchObject({ uptake: [20, 21], heartRate: [120, 121], windowEnd: 33 })
     expect(screen.hasMaximum.value).toBe(true)
