@@ -1,0 +1,16 @@
+// The built page fetches the app's stylesheet as a preload, so the splash paints before it has
+// arrived (build/appStyles.ts); it is applied just before the app mounts over the splash.
+export const APP_STYLE_ATTRIBUTE = 'data-app-style'
+
+export function appStyles(doc: Document = document): Promise<void> {
+  const preloads = [...doc.querySelectorAll<HTMLLinkElement>(`link[${APP_STYLE_ATTRIBUTE}]`)]
+  return Promise.all(preloads.map(preload => new Promise<void>((resolve) => {
+    const sheet = doc.createElement('link')
+    sheet.rel = 'stylesheet'
+    sheet.crossOrigin = preload.crossOrigin
+    sheet.href = preload.href
+    // Without its styles the app still works; it must not stay on the splash.
+    sheet.onload = sheet.onerror = () => resolve()
+    preload.replaceWith(sheet)
+  }))).then(() => {})
+}
