@@ -16,8 +16,8 @@ import { registerServiceWorker } from './platform/web/serviceWorker'
 import { createTabLead } from './platform/web/tabLead'
 import OpenElsewhere from './components/OpenElsewhere.vue'
 import { createAppRouter } from './router'
-import { nextTask } from './util/frame'
-import { appStyles } from './platform/web/appStyles'
+import { afterPaint, nextTask } from './util/frame'
+import { applyAppStyles, removeSplash } from './platform/web/splash'
 import './styles/theme.css'
 
 // Inside the Android or iOS shell the phone's own services stand behind the ports; their code
@@ -67,10 +67,13 @@ async function start() {
   const platform = await createPlatform(router)
   await nextTask()
   const core = wire(platform, router)
-  await Promise.all([appStyles(), nextTask()])
+  await Promise.all([applyAppStyles(), nextTask()])
   createApp(App).provide(coreKey, core).use(router).mount('#app')
-  platform.ui.closeSplash()
-  void router.isReady().then(prefetchFeedback, () => {})
+  // The splash (the page's own, and the shell's) stays until the first screen has been drawn.
+  void router.isReady().then(prefetchFeedback, () => {}).finally(() => afterPaint(() => {
+    removeSplash()
+    platform.ui.closeSplash()
+  }))
   // The shell carries the app itself: a worker caching it would only serve a stale copy.
   if (!shell) registerServiceWorker()
   // The launch sequence signs in again with the saved password, so it waits until that is read.
@@ -90,7 +93,7 @@ async function boot() {
   sessionStorage.removeItem(HANDED_OVER)
   // A shell has one web view: there is no other tab to hand the app over to.
   if (shell || (!handedOver && await lead.claim())) return start()
-  await appStyles()
+  await applyAppStyles()
   const notice = createApp(OpenElsewhere, {
     useHere: async () => {
       await lead.takeOver()
@@ -99,6 +102,7 @@ async function boot() {
     },
   })
   notice.mount('#app')
+  removeSplash()
 }
 
 void boot()

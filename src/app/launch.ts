@@ -15,6 +15,7 @@ import type { AppState, SetState, StateStore } from './state'
 import type { Ui } from './ui'
 import { isEmptyValue } from './empty'
 import { isSignedIn } from './signedIn'
+import { nextTask } from '@/util/frame'
 import type { DeviceState, NetStatus, StateValues } from './state'
 
 /** What the launch sequence uses of the app. */
@@ -170,19 +171,23 @@ export function createLaunch(core: LaunchHost): Launch {
         },
       ).catch(() => {}).finally(endLaunchSignIn)
       platform.network.onChange(change => void onNetworkChange(change))
-      watchSocket()
-      core.socket.socketinit()
-      if (android) installPreviewRule()
-      platform.ui.lockPortrait()
-      setTimeout(() => {
-        if (platform.system.info().notch) platform.ui.closeSplash()
-      }, SPLASH_CHECK_MS)
-      if (android) core.device.registerPermissionListener()
-      if (info.platform === 'ios' && Number.parseInt(String(info.osVersion), 10) >= 13) device('ioslogin', 1)
-      // On a first start nothing is known of the network yet: the check waits for the probe
-      // instead of being lost, so its record still reaches the Mine tab.
-      if (isEmptyValue(deviceState().netStatus)) probed.catch(() => {}).finally(() => launch.updateApp())
-      else launch.updateApp()
+      // The rest in a task of its own: on a slow phone the start's first screen is drawing meanwhile.
+      const firstStart = isEmptyValue(deviceState().netStatus)
+      void nextTask().then(() => {
+        watchSocket()
+        core.socket.socketinit()
+        if (android) installPreviewRule()
+        platform.ui.lockPortrait()
+        setTimeout(() => {
+          if (platform.system.info().notch) platform.ui.closeSplash()
+        }, SPLASH_CHECK_MS)
+        if (android) core.device.registerPermissionListener()
+        if (info.platform === 'ios' && Number.parseInt(String(info.osVersion), 10) >= 13) device('ioslogin', 1)
+        // On a first start nothing is known of the network yet: the check waits for the probe
+        // instead of being lost, so its record still reaches the Mine tab.
+        if (firstStart) probed.catch(() => {}).finally(() => launch.updateApp())
+        else launch.updateApp()
+      })
     },
 
     async getNetworkType(probeUrl = core.config.probeUrl) {
