@@ -45,6 +45,7 @@ async function createPlatform(router: Router): Promise<Platform> {
 
 function wire(platform: Platform, router: Router): Core {
   const core = createCore(platform)
+  core.launch.willLaunch()
   installRouteTracking(router, core)
   installSignInGuard(router, {
     config: core.config,

@@ -70,11 +70,16 @@ export interface Launch {
   launched(): boolean
   /** Calls `listener` after each automatic sign-in that signed the expert in. */
   onAutoSignIn(listener: () => void): void
+  /** Announces, as the app starts, the launch that `onLaunch` will run once the secure store has answered. */
+  willLaunch(): void
+  /** The launch is announced or under way and has not ended: the stored sign-in is about to end, so asking with it is wasted. */
+  launching(): boolean
 }
 
 export function createLaunch(core: LaunchHost): Launch {
   // Until the launch's own attempt has ended, a sign-in is to be expected.
   let ended = false
+  let announced = false
   let endLaunchSignIn!: () => void
   let signingIn = new Promise<void>((resolve) => { endLaunchSignIn = () => { ended = true; resolve() } })
   const launchSignIn = signingIn
@@ -148,6 +153,7 @@ export function createLaunch(core: LaunchHost): Launch {
 
   const launch: Launch = {
     onLaunch() {
+      announced = true
       const { platform, ui } = core
       // Built before resetUser, so it still carries the previous run's tokens. Without a token
       // there is no session to end, and the refusal would greet a first start with "网络连接不可用".
@@ -233,6 +239,12 @@ export function createLaunch(core: LaunchHost): Launch {
     },
 
     launched: () => ended,
+
+    willLaunch() {
+      announced = true
+    },
+
+    launching: () => announced && !ended,
 
     onAutoSignIn(listener) {
       signedInListeners.push(listener)
