@@ -46,6 +46,8 @@ await withBuiltApp('burst', async ({ server, browser }) => {
     const page = await context.newPage()
     await signIn(page, server)
     await page.waitForTimeout(2000)
+    // Idle: the notice of the sign-in's own backlog has closed, so the burst opens a fresh one.
+    await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some(e => getComputedStyle(e).display !== 'none'), null, { timeout: 10_000 })
     await throttle(page)
     await page.waitForTimeout(500)
 

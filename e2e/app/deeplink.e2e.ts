@@ -28,20 +28,24 @@ test('a screen that needs a sign-in, opened signed out with no saved password, s
 test.describe('offline', () => {
   test.use({ serviceWorkers: 'allow' })
 
-  test('a reload offline on a screen that needs a sign-in opens that screen once the network is back', async ({ page, context }) => {
+  test('a reload offline on a screen that needs a sign-in opens that screen, not the login screen, and it loads once the network is back', async ({ page, context }) => {
     await signIn(page)
     await expect.poll(() => page.evaluate(() => !!localStorage.getItem('secure:strivo.expert.v1.credential'))).toBe(true)
     await page.evaluate(async () => { await navigator.serviceWorker.ready })
     await page.goto('/pages_assess/index')
-    // The address shows the screen while its guard still waits for the automatic sign-in; going
-    // offline before that sign-in ends would send this page to the login screen already.
     await expect(page.getByRole('button', { name: '发布评估' })).toBeVisible()
-    await expect(page).toHaveURL(/\/pages_assess\/index$/)
     await context.setOffline(true)
     await page.reload()
-    await expect(page).toHaveURL(/\/pages\/login\/login$/)
+    await expect(page.getByRole('button', { name: '发布评估' })).toBeVisible()
+    await expect(page).toHaveURL(/\/pages_assess\/index$/)
+    await page.screenshot({ path: 'test-results/deeplink-offline.png' })
     await context.setOffline(false)
-    await expect(page).toHaveURL(/\/pages_assess\/index$/, { timeout: 15000 })
+    await expect(async () => {
+      const retry = page.getByRole('button', { name: '加载失败，点击重试' })
+      if (await retry.isVisible()) await retry.click()
+      await expect(page.locator('.plan-card').first()).toBeVisible({ timeout: 1000 })
+    }).toPass()
+    await expect(page).toHaveURL(/\/pages_assess\/index$/)
     await page.screenshot({ path: 'test-results/deeplink-offline-back.png' })
   })
 })

@@ -30,7 +30,8 @@ test('after an outage longer than the access token lives, the socket signs in ag
     await expect(page.locator('.van-toast').filter({ hasText: content })).toBeVisible()
     await page.screenshot({ path: 'test-results/reconnect-push.png' })
     await page.getByRole('tab', { name: '消息' }).or(page.locator('.van-tabbar-item').filter({ hasText: '消息' })).first().click()
-    await expect(page.getByText(content).first()).toBeVisible()
+    // the home, hidden now, shows it in its notice row too
+    await expect(page.getByText(content).filter({ visible: true }).first()).toBeVisible()
   }
   finally {
     await sandbox.dispose()

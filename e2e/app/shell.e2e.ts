@@ -24,7 +24,7 @@ test('the shell opens on the home tab and switches between the three tabs', asyn
   await expect(tabbar.locator('.van-tabbar-item')).toHaveText(['首页', '消息', '我的'])
   // A kept-alive tab comes back with the very same DOM it left with.
   await page.locator('.app-shell__screen > *').first().evaluate(el => el.setAttribute('data-visited', 'yes'))
-  await expect(page.locator('.van-nav-bar')).toHaveCount(0)
+  await expect(page.locator('.van-nav-bar')).toBeHidden()
   await page.screenshot({ path: 'test-results/shell-home.png' })
 
   for (const [text, path, title] of [['消息', '/pages/message/message', '消息'], ['我的', '/pages/mine/mine', '我的']]) {

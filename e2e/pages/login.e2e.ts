@@ -28,12 +28,13 @@ test('signs in with the password; the socket sign-in is accepted and offline mes
   await expect.poll(() => frames.some(f => f.cmd === 5 && f.data.messageId === message.messageId)).toBe(true)
   const topNotice = page.locator('.van-toast--top')
   await expect(topNotice).toBeVisible()
-  const shown = (await topNotice.innerText()).trim()
-  // one message shows itself, a backlog of several its count
-  await expect.poll(() => {
+  // one message shows itself, a backlog of several its count (which follows a few times a second)
+  await expect.poll(async () => {
     const texts = frames.filter(f => f.cmd === 5).map(f => String(f.data.content))
-    return texts.length > 1 ? [`收到${texts.length}条新消息`] : texts
-  }).toContain(shown)
+    const expected = texts.length > 1 ? `收到${texts.length}条新消息` : texts[0]
+    const shown = (await topNotice.innerText()).trim()
+    return shown === expected ? 'as expected' : `"${shown}" instead of "${expected}"`
+  }).toBe('as expected')
   await page.screenshot({ path: 'test-results/login-offline-notice.png' })
   expect(await userInfo(page)).toMatchObject({ phonenumber: '13800138000' })
 })

@@ -3,7 +3,7 @@ import { createRequestClient, type RequestClient } from '@/api/request'
 import { installRules, type RulesHost } from '@/api/rules'
 import { createTransfer, type Transfer } from '@/api/transfer'
 import type { Platform } from '@/platform/ports'
-import { inject, type InjectionKey } from 'vue'
+import { inject, type ComputedRef, type InjectionKey } from 'vue'
 import { createConfig, envSettings, type AppConfig, type ConfigSettings } from './config'
 import { createEventBus, type EventBus } from './events'
 import { createDeviceServices, type DeviceServices } from './device'
@@ -13,7 +13,7 @@ import { createRouteTable, type RouteTable } from './routes'
 import { createAppState, type AppState, type SetState, type StateStore } from './state'
 import { createSocket, type SocketClient } from '@/socket/client'
 import { createDispatcher, type PushDispatcher } from '@/socket/dispatch'
-import { nextFrame } from '@/util/frame'
+import { frameClock, nextFrame } from '@/util/frame'
 import { createSession, type Session } from './session'
 import { createLaunch, type Launch } from './launch'
 import { createUsers, type Users } from './users'
@@ -22,6 +22,8 @@ import { createInbox, type Inbox } from './inbox'
 import { loadDictionaries } from './dictionaries'
 import { createTheme, type Theme } from './appearance'
 import { forgetLastHome } from './lastHome'
+import { forgetListsOwner, keepListsFor } from './heldLists'
+import { createStandIn } from './standIn'
 import { createReportStore, type ReportStore } from '@/report/reportStore'
 
 // The one composition root. Every subsystem is built here, in dependency order, from the
@@ -50,6 +52,8 @@ export interface Core {
   dispatcher: PushDispatcher
   session: Session
   launch: Launch
+  /** Signed out while a saved password will sign in again: the screens show what they last loaded. */
+  standIn: ComputedRef<boolean>
   users: Users
   /** Pushed messages, the unread view and opening a message. */
   inbox: Inbox
@@ -72,7 +76,7 @@ export function createCore(platform: Platform, options: CoreOptions = {}): Core 
   Object.assign(core, createAppState(platform))
   core.theme = createTheme({ port: platform.appearance, state: core.state, setState: core.setState })
   core.ui = createUi(platform.ui)
-  core.nav = createNavigation({ navigator: platform.nav, config: () => core.config, state: core.state, ui: core.ui })
+  core.nav = createNavigation({ navigator: platform.nav, config: () => core.config, state: core.state, ui: core.ui, standsIn: () => core.standIn.value })
   core.device = createDeviceServices({ platform, ui: core.ui, deviceState: () => core.state.DeviceState, setState: core.setState })
   core.request = createRequestClient(platform)
   installRules({
@@ -127,10 +131,12 @@ export function createCore(platform: Platform, options: CoreOptions = {}): Core 
     renewSignIn: () => core.session.renewSocketSignIn(),
     setClientId: id => core.setState('DeviceState.clientid', id),
     nextFrame,
+    clock: frameClock,
     settled: () => core.inbox.flush(),
   })
   core.session = createSession(core)
   core.launch = createLaunch(core)
+  core.standIn = createStandIn(core)
   core.users = createUsers(core)
   core.reports = createReportStore({
     api: core.api,
@@ -146,11 +152,18 @@ export function createCore(platform: Platform, options: CoreOptions = {}): Core 
 export const DICTIONARY_DELAY_MS = 300
 
 /** The jobs that run whatever screen is shown: storing pushes, and the lists a sign-in reloads. */
-function wireAppJobs({ events, inbox, api, state, setState, platform }: Core): void {
+function wireAppJobs({ events, inbox, api, state, setState, platform, users }: Core): void {
   events.on('trainMessage', message => void inbox.add(message))
   events.on('logout', () => {
     inbox.clear()
     forgetLastHome(platform.storage)
+    forgetListsOwner(platform.storage)
+  })
+  // Whatever screen a start opened with the stored lists (offline, say), the sign-in refreshes them.
+  events.on('loginData', (expert) => {
+    keepListsFor({ storage: platform.storage, setState, clearMessages: () => inbox.clear() }, expert?.expertId)
+    void users.getUsers()
+    void users.getBinds()
   })
   // The stored lists serve meanwhile: the screens' own requests after a sign-in go out first.
   events.on('loginData', () => setTimeout(() => void loadDictionaries({ api, deviceState: () => state.DeviceState, setState }), DICTIONARY_DELAY_MS))

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, screenCore, writeState } from '@/app/screenTesting'
 import { FRAME_FALLBACK_MS } from '@/util/frame'
 import { DEFAULT_MESSAGE_LIST_LIMIT } from './config'
-import { FLUSH_MAX_MS, FLUSH_QUIET_MS } from './inbox'
+import { FLUSH_MS } from './inbox'
 import { SAVE_MAX_MS, SAVE_QUIET_MS } from './state'
 import { SLICE_KEYS } from './storageKeys'
 
@@ -25,7 +25,7 @@ describe('pushed messages', () => {
     core.events.emit('trainMessage', push(4, { sendTime: '' }))
     core.events.emit('trainMessage', push(5, { messageId: '' }))
     core.events.emit('trainMessage', undefined as never)
-    vi.advanceTimersByTime(FLUSH_QUIET_MS)
+    vi.advanceTimersByTime(FLUSH_MS)
     expect(core.state.MessageList.map(m => [m.messageId, m.status])).toEqual([[3, 1], [2, 3], [1, 1]])
     expect(core.inbox.unread.value.map(m => m.messageId)).toEqual([3, 1])
   })
@@ -95,7 +95,7 @@ describe('pushed messages', () => {
     const { core } = screenCore()
     core.events.emit('trainMessage', push(1))
     core.events.emit('logout')
-    vi.advanceTimersByTime(FLUSH_MAX_MS)
+    vi.advanceTimersByTime(FLUSH_MS)
     expect(core.state.MessageList).toEqual([])
   })
 

@@ -3,8 +3,9 @@
 // app started on.
 //
 // A burst of pushes (the offline backlog after a sign-in arrives as one frame per task) must not
-// copy and persist the whole list per frame: pushes go into a working copy with an id index and
-// are written once the frames pause (or at the latest every `FLUSH_MAX_MS` during a long burst).
+// copy and persist the whole list per push: pushes go into a working copy with an id index, and
+// the list is replaced once per batch (`flush`, which the dispatcher calls after each frame's
+// share) or `FLUSH_MS` after the first push nobody flushed.
 // The stored list keeps the newest `limit` messages (the `messageListLimit` setting).
 import { computed, toRaw, type ComputedRef } from 'vue'
 import type { ApiResult, Id, TrainMessage } from '@/api/types'
@@ -13,8 +14,7 @@ import { isEmptyValue } from './empty'
 import { messageTarget, placeByTime, pushedEntry, unreadNotices, withMessageRead, withoutMessage } from './messages'
 import type { AppState, SetState } from './state'
 
-export const FLUSH_QUIET_MS = 60
-export const FLUSH_MAX_MS = 250
+export const FLUSH_MS = 60
 
 export interface InboxInput {
   state: Pick<AppState, 'MessageList'>
@@ -65,8 +65,7 @@ export function createInbox(input: InboxInput): Inbox {
   /** Ids pushed since the start that no longer fit in the list: a repeat of one is still a repeat. */
   const seen = new Set<string>()
   let waiting = false
-  let quietTimer: ReturnType<typeof setTimeout> | undefined
-  let maxTimer: ReturnType<typeof setTimeout> | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
 
   /** Takes over the stored list when something else replaced it. */
   function sync() {
@@ -78,34 +77,32 @@ export function createInbox(input: InboxInput): Inbox {
     for (const entry of entries) ids.add(String(entry?.messageId))
   }
 
-  function cancelTimers() {
-    clearTimeout(quietTimer)
-    clearTimeout(maxTimer)
-    quietTimer = maxTimer = undefined
+  function stopWaiting() {
+    clearTimeout(timer)
+    timer = undefined
+    waiting = false
   }
 
   function write(list: TrainMessage[]) {
-    cancelTimers()
-    waiting = false
+    stopWaiting()
     setState('MessageList', list)
     mirror = toRaw(state.MessageList)
     entries = list
   }
 
-  // Many times a second in a burst: the list shows at once, storage follows once writes pause.
+  // Once a frame in a burst: the list shows at once, storage follows once writes pause.
   function flush() {
     if (!waiting) return
-    cancelTimers()
-    waiting = false
+    stopWaiting()
     input.setListSoon(entries.slice())
     mirror = toRaw(state.MessageList)
   }
 
+  // A timer per push cost more than the push itself on a slow phone: one per batch.
   function schedule() {
+    if (waiting) return
     waiting = true
-    clearTimeout(quietTimer)
-    quietTimer = setTimeout(flush, FLUSH_QUIET_MS)
-    maxTimer ??= setTimeout(flush, FLUSH_MAX_MS)
+    timer = setTimeout(flush, FLUSH_MS)
   }
 
   function change(next: (list: readonly TrainMessage[]) => TrainMessage[]) {

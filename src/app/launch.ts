@@ -70,6 +70,8 @@ export interface Launch {
   launched(): boolean
   /** Calls `listener` after each automatic sign-in that signed the expert in. */
   onAutoSignIn(listener: () => void): void
+  /** Calls `listener` as each automatic sign-in starts (`autoSignIn` then waits for it). */
+  onAutoSignInStart(listener: () => void): void
   /** Announces, as the app starts, the launch that `onLaunch` will run once the secure store has answered. */
   willLaunch(): void
   /** The launch is announced or under way and has not ended: the stored sign-in is about to end, so asking with it is wasted. */
@@ -84,6 +86,7 @@ export function createLaunch(core: LaunchHost): Launch {
   let signingIn = new Promise<void>((resolve) => { endLaunchSignIn = () => { ended = true; resolve() } })
   const launchSignIn = signingIn
   const signedInListeners: (() => void)[] = []
+  const startListeners: (() => void)[] = []
   let autoSigningIn: Promise<void> | undefined
   let lastAutoSignIn = -Infinity
   const device = <K extends keyof DeviceState & string>(key: K, value?: DeviceState[K]) =>
@@ -235,6 +238,7 @@ export function createLaunch(core: LaunchHost): Launch {
       })()
       signingIn = attempt.catch(() => {})
       autoSigningIn = attempt.finally(() => { autoSigningIn = undefined })
+      startListeners.forEach(listener => listener())
       await attempt
     },
 
@@ -248,6 +252,10 @@ export function createLaunch(core: LaunchHost): Launch {
 
     onAutoSignIn(listener) {
       signedInListeners.push(listener)
+    },
+
+    onAutoSignInStart(listener) {
+      startListeners.push(listener)
     },
 
     async autoSignIn() {

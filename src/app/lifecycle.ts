@@ -1,6 +1,6 @@
 // Screen lifecycle on top of Vue's: a screen loads once, is shown on its first mount and again
 // every time it comes back from the keep-alive cache, and unloads when it is destroyed.
-import { inject, onActivated, onDeactivated, onMounted, onUnmounted } from 'vue'
+import { inject, onActivated, onDeactivated, onMounted, onUnmounted, watch, type InjectionKey, type Ref } from 'vue'
 import { routeLocationKey } from 'vue-router'
 import { afterPaint } from '@/util/frame'
 
@@ -22,6 +22,9 @@ export function onScreenLoad(load: (query: ScreenQuery) => void): void {
   onMounted(() => load(flatQuery(route?.query)))
 }
 
+/** Whether a tab screen kept in the page (hidden, not cached) shows now. */
+export const screenShownKey: InjectionKey<Readonly<Ref<boolean>>> = Symbol('screenShown')
+
 /**
  * Runs on the first mount and on every later return of a kept-alive screen. A return runs it once
  * the screen has been painted: what it refreshes must not hold back the tab or back tap that
@@ -42,17 +45,21 @@ export function onScreenShow(show: () => void): void {
     active = true
     once()
   })
-  onActivated(() => {
+  const back = () => {
     active = true
     if (!mounted || visible) return
     afterPaint(() => {
       if (active) once()
     })
-  })
-  onDeactivated(() => {
+  }
+  const away = () => {
     visible = false
     active = false
-  })
+  }
+  onActivated(back)
+  onDeactivated(away)
+  const shown = inject(screenShownKey, null)
+  if (shown) watch(shown, now => (now ? back() : away()))
 }
 
 export function onScreenUnload(unload: () => void): void {

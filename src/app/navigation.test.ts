@@ -10,6 +10,13 @@ function setup(signedIn: boolean) {
   return { t, core }
 }
 
+/** Signed out, once the saved password (none) has been read. */
+async function signedOut() {
+  const test = setup(false)
+  await test.core.ready
+  return test
+}
+
 beforeEach(() => { vi.useFakeTimers() })
 afterEach(() => { vi.useRealTimers() })
 
@@ -64,8 +71,8 @@ describe('go', () => {
 })
 
 describe('the sign-in guard', () => {
-  it('sends a signed-out user to the login screen on top, with the same options, after "前往登录..."', () => {
-    const { t, core } = setup(false)
+  it('sends a signed-out user to the login screen on top, with the same options, after "前往登录..."', async () => {
+    const { t, core } = await signedOut()
     const events = { 'add-mems': () => {} }
     core.nav.go('/pages_mem/index', { events })
     expect(t.ui.toasts).toEqual([{ title: '前往登录...', duration: 500, icon: 'none' }])
@@ -80,22 +87,36 @@ describe('the sign-in guard', () => {
     ['a screen with the guard flag off', ['/pages_mine/resetpwd', false], '/pages_mine/resetpwd'],
     ['a relative route, tested as written', ['mine/mine'], null],
     ['going back', ['back'], null],
-  ])('a signed-out user going to %s', (_name, args, allowedUrl) => {
-    const { t, core } = setup(false)
+  ])('a signed-out user going to %s', async (_name, args, allowedUrl) => {
+    const { t, core } = await signedOut()
     core.nav.go(...(args as [string]))
     vi.advanceTimersByTime(500)
     expect(t.ui.toastTexts).toEqual(allowedUrl ? [] : ['前往登录...'])
     expect(t.nav.navigations.map(n => n.opts.url)).toEqual([allowedUrl ?? '/pages/login/login'])
   })
 
-  it('matches the open list exactly, leading "/" included', () => {
-    const { t, core } = setup(false)
+  it.each([
+    ['offline with a saved password: the screen opens with what is held', 0, 'pw', ['/pages_mem/index']],
+    ['online with a saved password while the start signs in: the screen\'s own guard waits for it', 2, 'pw', ['/pages_mem/index']],
+    ['offline without a saved password', 0, '', ['/pages/login/login']],
+  ])('a signed-out expert %s', async (_name, netStatus, password, urls) => {
+    const { t, core } = await signedOut()
+    core.setState('UserState.phonenumber', '13800138000')
+    core.setState('UserState.credential', password)
+    core.setState('DeviceState.netStatus', netStatus as 0 | 2)
+    core.nav.go('/pages_mem/index')
+    vi.advanceTimersByTime(500)
+    expect(t.nav.navigations.map(n => n.opts.url)).toEqual(urls)
+  })
+
+  it('matches the open list exactly, leading "/" included', async () => {
+    const { t, core } = await signedOut()
     core.nav.go('pages/mine/mine')
     expect(t.ui.toastTexts).toEqual(['前往登录...'])
   })
 
-  it('says "登录方可访问" and goes nowhere when no login route is configured', () => {
-    const { t, core } = setup(false)
+  it('says "登录方可访问" and goes nowhere when no login route is configured', async () => {
+    const { t, core } = await signedOut()
     core.config = { ...core.config, login: '' }
     core.nav.go('/pages_mem/index')
     vi.advanceTimersByTime(1000)

@@ -30,6 +30,8 @@ export interface NavigationInput {
   config: () => Pick<AppConfig, 'checkToken' | 'notoken' | 'token' | 'login'>
   state: AppState
   ui: Pick<Ui, 'toast'>
+  /** Signed out while a saved password will sign in again: the screen's own guard waits for it. */
+  standsIn?: () => boolean
 }
 
 export function resolveKind(text: string): NavKind {
@@ -60,12 +62,12 @@ function parseCall(first: string | NavOptions | undefined, rest: GoArg[]): GoCal
   return { route, kind: resolveKind(kindText ?? 'navigateTo'), options: { ...options }, delay: Math.trunc(Number(delay)) || 0, guard }
 }
 
-export function createNavigation({ navigator, config, state, ui }: NavigationInput): Navigation {
+export function createNavigation({ navigator, config, state, ui, standsIn }: NavigationInput): Navigation {
   function needsSignIn(route: string): boolean {
     const { checkToken, notoken, token } = config()
     if (!checkToken) return false
     if (notoken.includes(route.split('?')[0])) return false
-    return isEmptyValue(readPath(state, token))
+    return isEmptyValue(readPath(state, token)) && !standsIn?.()
   }
 
   function run(kind: NavKind, options: NavOptions) {

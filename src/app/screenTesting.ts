@@ -8,11 +8,20 @@ export const EXPERT = { expertId: 9, realName: '王教练', avatar: '/up/wang.pn
 
 export interface ScreenTest { t: TestPlatform, core: Core }
 
-export function screenCore(options: { signedIn?: boolean, path?: string, config?: ConfigSettings } = {}): ScreenTest {
+/**
+ * `offline`: a start after a visit, signed out with the password saved and no network, so the
+ * screens show what they hold (a start holds the previous run's sign-in when `signedIn` too).
+ */
+export function screenCore(options: { signedIn?: boolean, offline?: boolean, path?: string, config?: ConfigSettings } = {}): ScreenTest {
   const t = createTestPlatform({ path: options.path })
   const core = createCore(t.platform, { config: { origin: 'http://api.test', ...options.config } })
-  core.setState('DeviceState.netStatus', 2)
-  if (options.signedIn ?? true) {
+  core.setState('DeviceState.netStatus', options.offline ? 0 : 2)
+  if (options.offline) {
+    core.setState('DeviceState.errMsg', '网络连接不可用')
+    core.setState('UserState.phonenumber', '13800138000')
+    core.setState('UserState.credential', 'pw')
+  }
+  if (options.signedIn ?? !options.offline) {
     core.setState('UserState.token', 'access')
     core.setState('UserState.long_token', 'long')
     core.setState('UserState.userInfo', { ...EXPERT })

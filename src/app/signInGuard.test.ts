@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { createTestPlatform, delayed, ok, transportFailure } from '@/platform/testing'
 import { createCore } from './core'
-import { installSignInGuard, signInGate } from './signInGuard'
+import { AUTO_SIGN_IN_WAIT_MS, installSignInGuard, signInGate } from './signInGuard'
 import { CREDENTIAL_KEY, SLICE_KEYS } from './storageKeys'
 
 const LOGIN = '/pages/login/login'
 const PROFILE = '/pages_mem/info'
 
-function reloaded({ password, networkType, probe = ok({ code: 200 }), signIn = ok({ code: 200, data: { authorization: 'a', authorizationLong: 'l', expertId: 3 } }) }:
-  { password?: string, networkType?: string, probe?: Parameters<ReturnType<typeof createTestPlatform>['http']['on']>[2], signIn?: Parameters<ReturnType<typeof createTestPlatform>['http']['on']>[2] }) {
+function reloaded({ password, networkType, probe = ok({ code: 200 }), signIn = ok({ code: 200, data: { authorization: 'a', authorizationLong: 'l', expertId: 3 } }), signInMs = 300 }:
+  { password?: string, networkType?: string, probe?: Parameters<ReturnType<typeof createTestPlatform>['http']['on']>[2], signIn?: Parameters<ReturnType<typeof createTestPlatform>['http']['on']>[2], signInMs?: number }) {
   const t = createTestPlatform({
     networkType,
     // As a previous run signed in left it: its sign-in is ended by this run's launch.
@@ -19,7 +19,7 @@ function reloaded({ password, networkType, probe = ok({ code: 200 }), signIn = o
     },
     secure: password ? { [CREDENTIAL_KEY]: password } : {},
   })
-  t.http.on('GET', '/api/Base/index', probe).on('POST', '/client/expert/login/2', delayed(300, signIn))
+  t.http.on('GET', '/api/Base/index', probe).on('POST', '/client/expert/login/2', delayed(signInMs, signIn))
   const core = createCore(t.platform)
   const input = { config: core.config, needsSignIn: core.routes.needsSignIn, state: core.state, ready: core.ready, autoSignIn: core.launch.autoSignIn, launched: core.launch.launched, onAutoSignIn: core.launch.onAutoSignIn }
   const gate = (path: string) => signInGate(input, path)
@@ -43,11 +43,13 @@ describe('the sign-in gate of a screen opened from the address bar', () => {
   })
 
   it.each([
-    ['succeeds', ok({ code: 200 }), undefined, true, true],
-    ['is refused', ok({ code: 200 }), ok({ code: 500, msg: '密码错误' }), true, LOGIN],
-    ['cannot start, offline', transportFailure(), undefined, false, LOGIN],
-  ])('with a saved password waits for the automatic sign-in; when it %s', async (_name, probe, signIn, waits, expected) => {
-    const { core, gate } = reloaded({ password: 'pw', probe, ...(signIn ? { signIn } : {}) })
+    ['succeeds', {}, true, true],
+    ['is refused', { signIn: ok({ code: 500, msg: '密码错误' }) }, true, LOGIN],
+    // The screen opens with what the app holds; the sign-in follows once the network is back.
+    ['cannot start: no network', { networkType: 'none' }, false, true],
+    ['cannot start: no internet', { probe: transportFailure() }, false, true],
+  ])('with a saved password waits for the automatic sign-in; when it %s', async (_name, options, waits, expected) => {
+    const { core, gate } = reloaded({ password: 'pw', ...options })
     let outcome: unknown
     void gate(PROFILE).then((v) => { outcome = v })
     await core.ready
@@ -57,24 +59,51 @@ describe('the sign-in gate of a screen opened from the address bar', () => {
     await vi.advanceTimersByTimeAsync(400)
     expect(outcome).toBe(expected)
   })
+
+  it('sends a signed-out expert to the login screen offline too', async () => {
+    const { core, gate } = reloaded({ networkType: 'none' })
+    const outcome = gate(PROFILE)
+    await core.ready
+    core.launch.onLaunch()
+    await expect(outcome).resolves.toBe(LOGIN)
+  })
 })
 
-describe('a reload offline on a screen that needs a sign-in, with a saved password', () => {
+describe('a reload on a screen that needs a sign-in, with a saved password', () => {
   const screen = { render: () => null }
-  it.each([
-    ['stays on the login screen', false, `${PROFILE}?id=31`],
-    ['has left the login screen for a tab', true, '/pages/message/message'],
-  ])('opens the screen asked for once the network is back and the automatic sign-in succeeds, unless the expert %s', async (_name, leaves, expected) => {
-    const { t, core, input } = reloaded({ password: 'pw', networkType: 'none' })
+  const routerFor = (input: ReturnType<typeof reloaded>['input']) => {
     const router = createRouter({ history: createMemoryHistory(), routes: [LOGIN, PROFILE, '/pages/message/message'].map(path => ({ path, component: screen })) })
     installSignInGuard(router, input)
+    return router
+  }
+
+  it('offline opens the screen and stays on it while the sign-in follows once the network is back', async () => {
+    const { t, core, input } = reloaded({ password: 'pw', networkType: 'none' })
+    const router = routerFor(input)
     await core.ready
     core.launch.onLaunch()
     await router.push(`${PROFILE}?id=31`)
-    expect(router.currentRoute.value.path).toBe(LOGIN)
-    if (leaves) await router.push('/pages/message/message')
+    expect(router.currentRoute.value.fullPath).toBe(`${PROFILE}?id=31`)
     t.network.set('wifi')
     await vi.advanceTimersByTimeAsync(500)
+    expect(core.state.UserState.userInfo).toMatchObject({ expertId: 3 })
+    expect(router.currentRoute.value.fullPath).toBe(`${PROFILE}?id=31`)
+  })
+
+  it.each([
+    ['stays on the login screen', false, `${PROFILE}?id=31`],
+    ['has left the login screen for a tab', true, '/pages/message/message'],
+  ])('online, opens the screen asked for once a sign-in too slow to wait for succeeds, unless the expert %s', async (_name, leaves, expected) => {
+    const { core, input } = reloaded({ password: 'pw', signInMs: AUTO_SIGN_IN_WAIT_MS + 5000 })
+    const router = routerFor(input)
+    await core.ready
+    core.launch.onLaunch()
+    const opening = router.push(`${PROFILE}?id=31`)
+    await vi.advanceTimersByTimeAsync(AUTO_SIGN_IN_WAIT_MS + 100)
+    await opening
+    expect(router.currentRoute.value.path).toBe(LOGIN)
+    if (leaves) await router.push('/pages/message/message')
+    await vi.advanceTimersByTimeAsync(5000)
     expect(router.currentRoute.value.fullPath).toBe(expected)
   })
 })

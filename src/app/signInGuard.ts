@@ -1,9 +1,11 @@
 // Screens that need a signed-in expert, opened from the address bar or a reload: the automatic
 // sign-in with a saved password is waited for, so that the screen loads signed in; without a
 // saved password (or when that sign-in fails) the login screen opens instead of an empty screen.
+// Offline the saved password cannot sign in: the screen opens with what the app holds, and the
+// sign-in follows once the network is back.
 import type { Router } from 'vue-router'
-import { isEmptyValue } from './empty'
 import { isSignedIn } from './signedIn'
+import { hasSavedPassword, offlineWithSavedPassword, type StandInState } from './standIn'
 
 /** The longest wait for the automatic sign-in before the login screen opens after all. */
 export const AUTO_SIGN_IN_WAIT_MS = 20000
@@ -11,7 +13,7 @@ export const AUTO_SIGN_IN_WAIT_MS = 20000
 export interface SignInGuardInput {
   config: { checkToken: boolean, login: string }
   needsSignIn: (path: string) => boolean
-  state: { UserState: { userInfo?: unknown, phonenumber?: unknown, credential?: unknown } }
+  state: StandInState
   /** Resolves once the saved password has been read. */
   ready: Promise<void>
   autoSignIn: () => Promise<void>
@@ -21,11 +23,6 @@ export interface SignInGuardInput {
   onAutoSignIn: (listener: () => void) => void
 }
 
-function hasSavedPassword(input: SignInGuardInput): boolean {
-  const { phonenumber, credential } = input.state.UserState
-  return !isEmptyValue(phonenumber) && !isEmptyValue(credential)
-}
-
 /** true to open the path, or the route to open instead. */
 export async function signInGate(input: SignInGuardInput, path: string): Promise<true | string> {
   const { config } = input
@@ -33,17 +30,17 @@ export async function signInGate(input: SignInGuardInput, path: string): Promise
   if (isSignedIn(input) && input.launched()) return true
   await input.ready
   // Without a saved password the launch signs the previous run out and nothing signs in again.
-  if (!hasSavedPassword(input)) return isSignedIn(input) && input.launched() ? true : config.login
+  if (!hasSavedPassword(input.state)) return isSignedIn(input) && input.launched() ? true : config.login
   let timer: ReturnType<typeof setTimeout> | undefined
   const gaveUp = new Promise<void>((resolve) => { timer = setTimeout(resolve, AUTO_SIGN_IN_WAIT_MS) })
   await Promise.race([input.autoSignIn(), gaveUp])
   clearTimeout(timer)
-  return isSignedIn(input) ? true : config.login
+  return isSignedIn(input) || offlineWithSavedPassword(input.state) ? true : config.login
 }
 
 export function installSignInGuard(router: Router, input: SignInGuardInput): void {
-  // Offline, the saved password cannot sign in until the network is back; the screen asked for
-  // opens once it has, unless the expert has left the login screen meanwhile.
+  // A sign-in that has not answered in time: the screen asked for opens once it has, unless the
+  // expert has left the login screen meanwhile.
   let waiting: string | undefined
   input.onAutoSignIn(() => {
     const target = waiting
@@ -56,7 +53,7 @@ export function installSignInGuard(router: Router, input: SignInGuardInput): voi
       if (to.path !== input.config.login) waiting = undefined
       return true
     }
-    waiting = hasSavedPassword(input) ? to.fullPath : undefined
+    waiting = hasSavedPassword(input.state) ? to.fullPath : undefined
     return { path: gate, replace: true }
   })
 }

@@ -19,3 +19,6 @@ export const LONG_TOKEN_KEY = `${PREFIX}.${VERSION}.long_token`
 
 /** The home as last shown signed in: shown again while a start signs in again, or offline. */
 export const LAST_HOME_KEY = `${PREFIX}.${VERSION}.lastHome`
+
+/** Whose stored user lists and messages they are: another expert's sign-in starts from empty ones. */
+export const LISTS_OWNER_KEY = `${PREFIX}.${VERSION}.listsOwner`

@@ -93,3 +93,43 @@ describe('core.users', () => {
     expect(core.users.getMemData({ clientUserId: 1, birthday }).age).toBe(age)
   })
 })
+
+describe('the user lists after a sign-in', () => {
+  it('are refreshed whatever screen is shown, without the home', async () => {
+    const { t, core } = screenCore()
+    writeState(core, 'BoundUserList', [{ clientUserId: 5, realName: '韩梅梅' }])
+    answer(t, 'GET', USERS, { code: 200, rows: [{ clientUserId: 2, realName: '李雷' }] })
+    answer(t, 'GET', BINDS, { code: 200, rows: [{ bindId: 1, bindStatus: 0 }] })
+    core.events.emit('loginData', core.state.UserState.userInfo)
+    await settle()
+    expect(core.state.BoundUserList.map(u => u.clientUserId)).toEqual([2])
+    expect(core.state.PendingBindList.map(b => b.bindId)).toEqual([1])
+  })
+
+  it.each([
+    ['the same expert keeps them', 9, 1],
+    ['another expert starts from none', 10, 0],
+  ])('stored with their owner: %s until the server answers', (_name, expertId, held) => {
+    const { t, core } = screenCore()
+    t.http.on('GET', USERS, () => new Promise(() => {}))
+    t.http.on('GET', BINDS, () => new Promise(() => {}))
+    core.events.emit('loginData', { expertId: 9 })
+    writeState(core, 'BoundUserList', [{ clientUserId: 5, realName: '韩梅梅' }])
+    writeState(core, 'PendingBindList', [{ bindId: 3 }])
+    core.inbox.add({ messageId: 1, trainMessageType: 1, content: '计划', sendTime: '2025-06-01 08:00:00' })
+    core.inbox.flush()
+    core.events.emit('loginData', { expertId })
+    expect([core.state.BoundUserList.length, core.state.PendingBindList.length, core.state.MessageList.length]).toEqual([held, held, held])
+  })
+
+  it('forgets the owner at a sign-out, so the next expert\'s lists are his own', () => {
+    const { t, core } = screenCore()
+    t.http.on('GET', USERS, () => new Promise(() => {}))
+    t.http.on('GET', BINDS, () => new Promise(() => {}))
+    core.events.emit('loginData', { expertId: 9 })
+    core.events.emit('logout')
+    writeState(core, 'BoundUserList', [{ clientUserId: 5, realName: '韩梅梅' }])
+    core.events.emit('loginData', { expertId: 10 })
+    expect(core.state.BoundUserList).toHaveLength(1)
+  })
+})

@@ -3,7 +3,7 @@ import { createCore } from '@/app/core'
 import { createTestPlatform, delayed, ok } from '@/platform/testing'
 import { writeState } from '@/app/screenTesting'
 import { FRAME_FALLBACK_MS } from '@/util/frame'
-import { FRAME_SHARE } from './dispatch'
+import { FRAME_SHARE, NOTICE_EVERY_MS } from './dispatch'
 
 function setup(user: Record<string, unknown> = {}) {
   const t = createTestPlatform()
@@ -53,14 +53,17 @@ describe('push dispatch of a new message', () => {
     vi.advanceTimersByTime(FRAME_FALLBACK_MS)
     expect(events.filter(([name]) => name === 'trainMessage').length).toBeLessThan(1000)
     vi.advanceTimersByTime(FRAME_FALLBACK_MS * (frames - 1))
-    expect(t.ui.toastTexts.at(-1)).toBe('收到1000条新消息')
-    expect(t.ui.toastTexts.length).toBeLessThanOrEqual(frames + 2)
-    expect(t.audio.sounds).toHaveLength(1)
     expect(events.filter(([name]) => name === 'trainMessage')).toHaveLength(1000)
     expect(core.state.MessageList).toHaveLength(500)
+    // the count changes at most every NOTICE_EVERY_MS, and the last change holds the whole burst
+    vi.advanceTimersByTime(NOTICE_EVERY_MS)
+    const span = 10 * 10 + FRAME_FALLBACK_MS * frames + NOTICE_EVERY_MS
+    expect(t.ui.toastTexts.at(-1)).toBe('收到1000条新消息')
+    expect(t.ui.toastTexts.length).toBeLessThanOrEqual(2 + Math.ceil(span / NOTICE_EVERY_MS))
+    expect(t.audio.sounds).toHaveLength(1)
 
     // still the same burst 1.5 s on, no second sound; a message after a pause starts anew
-    vi.advanceTimersByTime(1500 - FRAME_FALLBACK_MS * frames)
+    vi.advanceTimersByTime(1500 - span)
     core.dispatcher.dispatch({ cmd: 5, data: message({ messageId: 1001, content: '又一条' }) })
     vi.advanceTimersByTime(FRAME_FALLBACK_MS)
     expect(t.ui.toastTexts.at(-1)).toBe('收到1001条新消息')

@@ -18,8 +18,18 @@ export const PUSH_TEXTS = {
  * per frame with one notice counting them; the sound or vibration comes at most this often.
  */
 export const BURST_GAP_MS = 2000
-/** Queued pushes handled in one frame: a few milliseconds of work on a slow phone. */
+/**
+ * How often a burst's notice may change its count: a new text every frame costs the frame a
+ * layout and a redraw of the notice, and nobody reads a count that changes 60 times a second.
+ */
+export const NOTICE_EVERY_MS = 250
+/** At most this many queued pushes are handled in one frame… */
 export const FRAME_SHARE = 100
+/**
+ * …and no more than fit in this time, so a frame's work stays small and even on a slow or busy
+ * phone: the rest of the frame is the notice row's layout and paint.
+ */
+export const FRAME_BUDGET_MS = 5
 
 /** Server commands of the `strivo` frames. */
 export const PUSH_CMD = { signedIn: 0, elsewhere: 2, message: 5, token: 6, live: 7, clientId: 8 } as const
@@ -70,6 +80,8 @@ export interface DispatcherInput {
   setClientId: (id: string) => void
   /** Runs work once per painted frame. */
   nextFrame: (run: () => void) => void
+  /** Milliseconds, finer than `now`, for the frame's budget. */
+  clock: () => number
   /** A batch of messages was raised: time to store them. */
   settled: () => void
 }
@@ -81,6 +93,8 @@ export function createDispatcher(input: DispatcherInput): PushDispatcher {
   const textOf = (data: Dict) => (typeof data.content === 'string' || typeof data.content === 'number' ? String(data.content) : '')
   let lastAlertAt = -Infinity
   let burst = { lastAt: -Infinity, texts: 0 }
+  let noticeAt = -Infinity
+  let noticeTimer: ReturnType<typeof setTimeout> | undefined
   const queued: Dict[] = []
   const queuedIds = new Set<string>()
   let frameAsked = false
@@ -103,9 +117,18 @@ export function createDispatcher(input: DispatcherInput): PushDispatcher {
       lastAlertAt = now
       dispatcher.sendAudio()
     }
-    const shown = burst.texts === 1 ? texts[0]! : PUSH_TEXTS.burst(burst.texts)
-    input.notify(shown, { position: 'top' })
-    input.notifyAway(shown)
+    if (burst.texts === 1) show(texts[0]!)
+    else if (now - noticeAt >= NOTICE_EVERY_MS) show(PUSH_TEXTS.burst(burst.texts))
+    // the count as it stands then, so the last notice holds the whole burst
+    else noticeTimer ??= setTimeout(() => show(PUSH_TEXTS.burst(burst.texts)), NOTICE_EVERY_MS - (now - noticeAt))
+  }
+
+  function show(text: string) {
+    clearTimeout(noticeTimer)
+    noticeTimer = undefined
+    noticeAt = input.now()
+    input.notify(text, { position: 'top' })
+    input.notifyAway(text)
   }
 
   function handle(batch: Dict[]) {
@@ -116,11 +139,21 @@ export function createDispatcher(input: DispatcherInput): PushDispatcher {
 
   // A frame handles a share of the queue, so a long burst never holds back the next frame.
   function flushQueued() {
-    const batch = queued.splice(0, FRAME_SHARE)
-    for (const data of batch) queuedIds.delete(String(data.messageId))
+    const started = input.clock()
+    let count = 0
+    while (count < queued.length && count < FRAME_SHARE) {
+      const data = queued[count++]!
+      queuedIds.delete(String(data.messageId))
+      raise(data)
+      if (input.clock() - started >= FRAME_BUDGET_MS) break
+    }
+    const batch = queued.splice(0, count)
     frameAsked = queued.length > 0
     if (frameAsked) input.nextFrame(flushQueued)
-    if (batch.length) handle(batch)
+    if (batch.length) {
+      announce(batch)
+      input.settled()
+    }
   }
 
   function onMessage(data: Dict): void {

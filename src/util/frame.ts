@@ -2,6 +2,11 @@
 // there (and where there is no requestAnimationFrame at all).
 export const FRAME_FALLBACK_MS = 50
 
+/** A monotonic clock in fractions of a millisecond, to keep a frame's work in its budget. */
+export function frameClock(): number {
+  return globalThis.performance?.now() ?? Date.now()
+}
+
 export function nextFrame(run: () => void): void {
   let done = false
   const once = () => {

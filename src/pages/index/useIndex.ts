@@ -139,7 +139,7 @@ export function useIndex(core: Core) {
   let unsubscribe: Array<() => void> = []
 
   function guarded(url: string) {
-    core.nav.go(signedIn.value ? url : LOGIN)
+    core.nav.go(asSignedIn.value ? url : LOGIN)
   }
 
   return {
@@ -189,15 +189,9 @@ export function useIndex(core: Core) {
  */
 function useStandIn(core: Core, signedIn: { value: boolean }, expertId: () => string) {
   const last = shallowRef<LastHome | undefined>(readLastHome(core.platform.storage))
-  const launching = ref(!core.launch.launched())
-  if (launching.value) void core.launch.autoSignIn().then(() => { launching.value = false })
-  // Before the secure store has answered, the password is not known yet, and a start has one.
-  const passwordRead = ref(false)
-  void core.ready.then(() => { passwordRead.value = true })
-  const passwordSaved = () => !passwordRead.value || !isEmptyValue(core.state.UserState.credential)
-  const online = () => Number(core.state.DeviceState.netStatus) === 2
+  const showsStored = core.standIn
   return {
-    shown: computed(() => (!signedIn.value && last.value && passwordSaved() && (launching.value || !online()) ? last.value : undefined)),
+    shown: computed(() => (!signedIn.value && showsStored.value && last.value ? last.value : undefined)),
     /** The last home of the expert signed in now. */
     mine: computed(() => (signedIn.value && last.value?.expertId === expertId() ? last.value : undefined)),
     /** Stores what a signed-in load showed, merged into the reports of the other tab. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { answer, screenCore, settle } from '@/app/screenTesting'
+import { answer, EXPERT, screenCore, settle } from '@/app/screenTesting'
+import { transportFailure } from '@/platform/testing'
 import { captionOf, useMessage } from './useMessage'
 
 const LIST = '/client/expert/message/list'
@@ -154,6 +155,65 @@ describe('message tab', () => {
     core.events.emit('loginData', undefined)
     await screen.show()
     expect(t.http.to('GET', LIST)).toHaveLength(1)
+    screen.unload()
+  })
+})
+
+describe('message tab before a start has signed in again (offline, until the network is back)', () => {
+  const stored = [row(7, { status: 3 }), row(8, { trainMessageType: 3 }), row(9)]
+
+  async function reloadedOffline(password: string, previousSignIn = false) {
+    const { t, core } = screenCore({ offline: true, signedIn: previousSignIn })
+    answer(t, 'GET', LIST, { code: 200, rows: [row(1), row(2, { trainMessageType: 2, trainRecordId: 9 })], total: 2 })
+    core.setState('UserState.credential', password)
+    core.setState('MessageList', stored)
+    await core.ready
+    const screen = useMessage(core)
+    screen.load()
+    return { t, core, screen }
+  }
+
+  const signInAgain = (core: ReturnType<typeof screenCore>['core']) => {
+    core.setState('DeviceState.netStatus', 2)
+    core.setState('UserState.userInfo', { ...EXPERT })
+    core.events.emit('loginData', core.state.UserState.userInfo)
+  }
+
+  it.each([
+    ['signed out', false],
+    ['still holding the previous run\'s sign-in', true],
+  ])('%s, lists the stored messages without asking the server, also on a pull, until the sign-in brings the server\'s', async (_name, previousSignIn) => {
+    const { t, core, screen } = await reloadedOffline('pw', previousSignIn)
+    await screen.show()
+    expect(screen.list.rows.value.map(m => m.messageId)).toEqual([7, 9])
+    expect(screen.list.state.value).toBe('done')
+    await screen.list.reload()
+    await screen.tap(screen.list.rows.value[1])
+    expect(screen.list.rows.value.map(m => m.messageId)).toEqual([7, 9])
+    expect(t.ui.toastTexts).toEqual(['网络连接不可用'])
+    expect(t.http.requests).toEqual([])
+    signInAgain(core)
+    await settle()
+    expect(screen.list.rows.value.map(m => m.messageId)).toEqual([1, 2])
+    screen.unload()
+  })
+
+  it('keeps the stored messages when the first answer after the sign-in fails', async () => {
+    const { t, core, screen } = await reloadedOffline('pw')
+    t.http.on('GET', LIST, transportFailure())
+    await screen.show()
+    signInAgain(core)
+    await settle()
+    expect(t.http.to('GET', LIST)).toHaveLength(1)
+    expect(screen.list.rows.value.map(m => m.messageId)).toEqual([7, 9])
+    screen.unload()
+  })
+
+  it('lists nothing without a saved password', async () => {
+    const { t, screen } = await reloadedOffline('')
+    await screen.show()
+    expect(screen.list.rows.value).toEqual([])
+    expect(t.http.requests).toEqual([])
     screen.unload()
   })
 })

@@ -1,10 +1,13 @@
 // The message tab: the server's messages page by page, read marks kept in step with the stored
-// `MessageList`, and each message's target.
+// `MessageList`, and each message's target. Until a start has signed in again (offline, until the
+// network is back) it lists the stored messages instead.
+import { watch } from 'vue'
 import type { ApiResult, TrainMessage } from '@/api/types'
 import type { Core } from '@/app/core'
 import { pageOf, succeeded } from '@/api/envelope'
 import { isEmptyValue } from '@/app/empty'
 import { isSignedIn } from '@/app/signedIn'
+import { toldOffline } from '@/app/standIn'
 import { messageTitle } from '@/app/messages'
 import { usePagedList } from '@/components/paged/usePagedList'
 import { isListable, isRead } from '@/app/messages'
@@ -21,14 +24,38 @@ export function captionOf(message: TrainMessage): string {
   return start ? `${messageTitle(message.trainMessageType)}：${start}` : messageTitle(message.trainMessageType)
 }
 
+/** The stored messages as one whole page. */
+function storedPage(core: Core) {
+  const rows = core.state.MessageList ?? []
+  return { rows, total: rows.length }
+}
+
 export function useMessage(core: Core) {
+  const showsStored = core.standIn
+  /** The rows shown came from the server: a stand-in keeps them rather than the stored subset. */
+  let fromServer = false
   const list = usePagedList<TrainMessage>({
-    fetch: async page => (isSignedIn(core) ? pageOf(await core.api.msgList({ ...page })) : { rows: [], total: 0 }),
+    async fetch(page) {
+      if (showsStored.value) return fromServer ? null : storedPage(core)
+      if (!isSignedIn(core)) {
+        fromServer = false
+        return { rows: [], total: 0 }
+      }
+      const answer = pageOf(await core.api.msgList({ ...page }))
+      if (answer) fromServer = true
+      return answer
+    },
     keep: isListable,
     key: message => message.messageId,
   })
   let loaded = false
   let opened = false
+  // Known only once the saved password has been read (a start holds the previous run's sign-in).
+  watch(showsStored, (shows) => {
+    if (!shows || !opened || fromServer) return
+    loaded = false
+    void list.reload()
+  })
   let stopListening: Array<() => void> = []
 
   function markRow(messageId: TrainMessage['messageId']) {
@@ -59,7 +86,7 @@ export function useMessage(core: Core) {
       if (stopListening.length) return
       stopListening = [
         core.events.on('logout', () => {
-          loaded = false
+          loaded = fromServer = false
           list.clear()
         }),
         core.events.on('loginData', () => {
@@ -76,7 +103,8 @@ export function useMessage(core: Core) {
     /** The first signed-in visit loads the first page; later visits leave the list as it is. */
     show() {
       opened = true
-      if (!isSignedIn(core)) {
+      if (showsStored.value && fromServer) return Promise.resolve()
+      if (!isSignedIn(core) || showsStored.value) {
         loaded = false
         return list.reload()
       }
@@ -85,6 +113,7 @@ export function useMessage(core: Core) {
       return list.reload()
     },
     async tap(message?: TrainMessage) {
+      if (toldOffline(core)) return
       if (await core.inbox.open(message, 'after-server')) markRow(message!.messageId)
     },
     async longPress(message?: TrainMessage) {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { screenCore, settle } from '@/app/screenTesting'
 import { useMine } from './useMine'
 import { EXPERT_AVATAR } from '@/app/people'
+import { LAST_HOME_KEY } from '@/app/storageKeys'
 
 function setup(signedIn = true, system = { appVersion: '1.2.0', appWgtVersion: '' }) {
   const s = screenCore({ signedIn, path: '/pages/mine/mine' })
@@ -11,13 +12,27 @@ function setup(signedIn = true, system = { appVersion: '1.2.0', appWgtVersion: '
 
 describe('Mine tab', () => {
   it('shows "请点击登录" and the default avatar signed out; the header opens the login screen, "个人主页 >" the account', async () => {
-    const { t, screen } = setup(false)
+    const { t, core, screen } = setup(false)
     expect(screen.header.value).toMatchObject({ realName: '请点击登录', companyName: '', avatar: EXPERT_AVATAR })
+    // Known to have no saved password: until then a sign-in may follow, and the screen's own guard decides.
+    await core.ready
     screen.openHeader()
     screen.openAccount()
     // The account screen needs a sign-in: the guard leads there after its notice.
     await settle(600)
     expect(t.nav.navigations.map(n => n.opts.url)).toEqual(['/pages/login/login', '/pages/login/login'])
+  })
+
+  it('until a start has signed in again, shows the expert as the home last showed him', async () => {
+    const { t, core } = screenCore({ signedIn: false, path: '/pages/mine/mine' })
+    t.storage.data.set(LAST_HOME_KEY, JSON.stringify({ expertId: '9', header: { avatar: '/up/wang.png', realName: '王教练', companyName: '星跑体育' }, statistic: {}, reports: {} }))
+    core.setState('UserState.phonenumber', '13800138000')
+    core.setState('UserState.credential', 'pw')
+    const screen = useMine(core)
+    await core.ready
+    expect(screen.header.value).toMatchObject({ realName: '王教练', companyName: '星跑体育' })
+    core.setState('UserState.credential', '')
+    expect(screen.header.value.realName).toBe('请点击登录')
   })
 
   it.each([

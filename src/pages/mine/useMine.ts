@@ -4,12 +4,15 @@ import { links } from '@/app/links'
 import { isEmptyValue } from '@/app/empty'
 import { offerUpdate } from '@/app/update'
 import { EXPERT_AVATAR } from '@/app/people'
+import { readLastHome } from '@/app/lastHome'
 
 
 export function useMine(core: Core) {
   const signedIn = computed(() => !isEmptyValue(core.state.UserState.userInfo))
+  // Until a start has signed in again (offline, until the network is back), as the home last showed it.
+  const lastHeader = readLastHome(core.platform.storage)?.header
   const header = computed(() => {
-    const user = core.state.UserState.userInfo ?? {}
+    const user = !signedIn.value && core.standIn.value && lastHeader ? lastHeader : core.state.UserState.userInfo ?? {}
     return {
       avatar: core.transfer.getImagepath(isEmptyValue(user.avatar) ? EXPERT_AVATAR : String(user.avatar), core.config.cdnUrl),
       realName: isEmptyValue(user.realName) ? '请点击登录' : String(user.realName),

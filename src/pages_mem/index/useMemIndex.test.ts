@@ -165,3 +165,16 @@ describe('chooser', () => {
     expect(handedBack).toEqual([[{ clientUserId: 4, avatar: '/a/4.png' }, { clientUserId: 8, avatar: '/a/8.png' }]])
   })
 })
+
+describe('the user list offline after a visit', () => {
+  it('groups the stored users, and a scan says the network is missing instead of opening the login screen', async () => {
+    const { t, core } = screenCore({ offline: true })
+    writeState(core, 'BoundUserList', people.slice(0, 3))
+    const screen = useMemIndex(core, createOpenerChannel())
+    await screen.load({})
+    expect(names(screen)).toEqual([['C', ['测试用户']], ['L', ['李娜']], ['Z', ['张伟']]])
+    await screen.scan()
+    expect(t.ui.toastTexts).toEqual(['网络连接不可用'])
+    expect(t.nav.navigations).toEqual([])
+  })
+})

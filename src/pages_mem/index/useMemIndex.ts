@@ -5,6 +5,7 @@ import type { BoundUser, ChosenUser } from '@/api/types'
 import type { Core } from '@/app/core'
 import { inviteByScan } from '@/app/invite'
 import { isSignedIn } from '@/app/signedIn'
+import { toldOffline } from '@/app/standIn'
 import type { OpenerChannel } from '@/platform/ports'
 import { filterByName, groupByInitial, type InitialOf, type Spelling, type SpellingOf } from './groups'
 import { links } from '@/app/links'
@@ -110,6 +111,7 @@ export function useMemIndex(core: Core, opener: OpenerChannel) {
       core.nav.go(links.memNewadd())
     },
     async scan() {
+      if (toldOffline(core)) return
       if (!isSignedIn(core)) return core.nav.go(LOGIN)
       await inviteByScan(core)
     },

@@ -123,3 +123,19 @@ describe('namesOf', () => {
   ])('names %j as %j', (names, text) =>
     expect(namesOf(names.map(clientUserRealName => ({ clientUserRealName }) as never))).toBe(text))
 })
+
+describe('pending bindings offline after a visit', () => {
+  it.each([
+    ['同意', (screen: ReturnType<typeof useNewAdd>) => screen.accept(records[0])],
+    ['the cross', (screen: ReturnType<typeof useNewAdd>) => screen.deleteOne(records[0])],
+  ])('lists the stored records; %s says the network is missing and sends nothing', async (_name, act) => {
+    const { t, core } = screenCore({ offline: true })
+    core.setState('PendingBindList', records)
+    const screen = useNewAdd(core)
+    expect(screen.rows.value.map(r => r.key)).toEqual(['11', '12', '13'])
+    await act(screen)
+    expect(t.ui.toastTexts).toEqual(['网络连接不可用'])
+    expect(t.ui.modals.asked).toEqual([])
+    expect(t.http.requests).toEqual([])
+  })
+})

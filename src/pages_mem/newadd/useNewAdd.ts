@@ -5,6 +5,7 @@ import type { Core } from '@/app/core'
 import { succeeded } from '@/api/envelope'
 import { ageText, dayText, DEFAULT_NAME } from '@/app/people'
 import { isSignedIn } from '@/app/signedIn'
+import { toldOffline } from '@/app/standIn'
 import { filterByName } from '@/pages_mem/index/groups'
 import { bindState } from './bindState'
 
@@ -39,7 +40,7 @@ export function useNewAdd(core: Core) {
   }
 
   async function sendDelete(ids: string[]) {
-    if (!isSignedIn(core)) return
+    if (toldOffline(core) || !isSignedIn(core)) return
     const answer: ApiResult = await core.api.deleteBind({ ids: ids.join(',') })
     if (answer?.msg) core.ui.toast(answer.msg)
     if (succeeded(answer)) void core.users.getBinds()
@@ -49,7 +50,7 @@ export function useNewAdd(core: Core) {
     search, deleting, selected, allSelected, rows,
     isSelected: (record: PreBindRecord) => selected.value.includes(key(record)),
     async accept(record: PreBindRecord) {
-      if (!isSignedIn(core)) return
+      if (toldOffline(core) || !isSignedIn(core)) return
       const { confirm } = await core.ui.modal(nameOf(record), '同意用户吗？')
       if (!confirm) return
       const answer: ApiResult = await core.api.handleBind({ bindId: record.bindId, bindStatus: 2, deniedReason: '' })

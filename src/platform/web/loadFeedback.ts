@@ -4,10 +4,16 @@ import { whenIdle } from '@/util/idle'
 
 type Feedback = typeof import('./vantFeedback')
 let loading: Promise<Feedback> | undefined
+let asked = false
+
+function load(): Promise<Feedback> {
+  return (loading ??= import('./vantFeedback').catch((error) => { loading = undefined; throw error }))
+}
 
 /** One shared load, so notices asked in a row are shown in the order they were asked. */
 export function loadFeedback(): Promise<Feedback> {
-  return (loading ??= import('./vantFeedback').catch((error) => { loading = undefined; throw error }))
+  asked = true
+  return load()
 }
 
 export function loadActionSheet() {
@@ -16,7 +22,9 @@ export function loadActionSheet() {
 
 export function prefetchFeedback(): void {
   whenIdle(() => {
-    loadFeedback().catch(() => {})
+    // Building the notice layer costs a slow phone a long frame: paid now, not by the first notice
+    // (often the first push of a burst).
+    load().then((v) => { if (!asked) v.warmToast() }, () => {})
     loadActionSheet().catch(() => {})
   })
 }
