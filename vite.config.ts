@@ -9,6 +9,7 @@ import { firstScreenGroups, firstScreensPlugin } from './build/firstScreens.ts'
 import { iconFontPlugin } from './build/iconFont.ts'
 import { precompressPlugin } from './build/precompress.ts'
 import { pwaPlugin } from './build/pwa.ts'
+import { splashPlugin } from './build/splash.ts'
 
 // Each Vant tag imports its own folder instead of the 'vant' index, so the module graph tells
 // which screen needs which component (see firstScreenGroups).
@@ -28,7 +29,7 @@ function vantPerComponent(): ComponentResolver {
 const FIRST_SCREENS = { home: 'src/pages/index/Index.vue', login: 'src/pages/login/screens.ts' }
 
 export default defineConfig({
-  plugins: [iconFontPlugin(), vue(), Components({ resolvers: [vantPerComponent()], dts: false }), firstScreensPlugin(FIRST_SCREENS), pwaPlugin(), precompressPlugin()],
+  plugins: [iconFontPlugin(), vue(), Components({ resolvers: [vantPerComponent()], dts: false }), firstScreensPlugin(FIRST_SCREENS), splashPlugin(), pwaPlugin(), precompressPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Type follows the phone's text size: font sizes and line heights (Vant's own variables among
   // them) in rem of the browser's default size, so 200 % text doubles them and the rows grow.

@@ -143,7 +143,8 @@ try {
     const m = medians(runs)
     console.log(`${p.name.padEnd(15)} FCP ${(m.fcp / 1000).toFixed(2)} s  LCP ${(m.lcp / 1000).toFixed(2)} s  TBT ${m.tbt.toFixed(0)} ms  CLS ${m.cls.toFixed(3)}  performance ${m.performance}  accessibility ${m.accessibility}`)
     if (failing.size) console.log(`  failing accessibility audits: ${[...failing].join(', ')}`)
-    if (p.signedIn) {
+    // The row of the table is the home's; the health record is printed above for reference.
+    if (p.path === '/pages/index/index') {
       addRow({
         what: 'home after a reload while signed in, slow 4G + 4×',
         measured: `LCP ${ms(m.lcp)}, TBT ${ms(m.tbt)}, Lighthouse ${m.performance} (${throttlingMethod} throttling)`,

@@ -27,10 +27,12 @@ const GROUP_LOADERS: Record<Exclude<ScreenGroup, 'tab'>, () => Promise<{ default
   exercise: () => import('@/pages_sport/screens'),
 }
 
+// One group at a time, each when the browser is idle: a group's styles and scripts taken in at
+// once were one long task on a slow phone.
 function preload(groups: readonly ScreenGroup[]) {
-  for (const group of groups) {
-    if (group !== 'tab') GROUP_LOADERS[group]().catch(() => {})
-  }
+  const [group, ...rest] = groups.filter(g => g !== 'tab') as Array<Exclude<ScreenGroup, 'tab'>>
+  if (!group) return
+  void GROUP_LOADERS[group]().catch(() => {}).finally(() => whenIdle(() => preload(rest)))
 }
 
 export function screenRoutes(table: RouteTable): RouteRecordRaw[] {

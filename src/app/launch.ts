@@ -15,6 +15,7 @@ import type { AppState, SetState, StateStore } from './state'
 import type { Ui } from './ui'
 import { isEmptyValue } from './empty'
 import { isSignedIn } from './signedIn'
+import { nextTask } from '@/util/frame'
 import type { DeviceState, NetStatus, StateValues } from './state'
 
 /** What the launch sequence uses of the app. */
@@ -71,11 +72,16 @@ export interface Launch {
   onAutoSignIn(listener: () => void): void
   /** Calls `listener` as each automatic sign-in starts (`autoSignIn` then waits for it). */
   onAutoSignInStart(listener: () => void): void
+  /** Announces, as the app starts, the launch that `onLaunch` will run once the secure store has answered. */
+  willLaunch(): void
+  /** The launch is announced or under way and has not ended: the stored sign-in is about to end, so asking with it is wasted. */
+  launching(): boolean
 }
 
 export function createLaunch(core: LaunchHost): Launch {
   // Until the launch's own attempt has ended, a sign-in is to be expected.
   let ended = false
+  let announced = false
   let endLaunchSignIn!: () => void
   let signingIn = new Promise<void>((resolve) => { endLaunchSignIn = () => { ended = true; resolve() } })
   const launchSignIn = signingIn
@@ -150,6 +156,7 @@ export function createLaunch(core: LaunchHost): Launch {
 
   const launch: Launch = {
     onLaunch() {
+      announced = true
       const { platform, ui } = core
       // Built before resetUser, so it still carries the previous run's tokens. Without a token
       // there is no session to end, and the refusal would greet a first start with "网络连接不可用".
@@ -173,19 +180,23 @@ export function createLaunch(core: LaunchHost): Launch {
         },
       ).catch(() => {}).finally(endLaunchSignIn)
       platform.network.onChange(change => void onNetworkChange(change))
-      watchSocket()
-      core.socket.socketinit()
-      if (android) installPreviewRule()
-      platform.ui.lockPortrait()
-      setTimeout(() => {
-        if (platform.system.info().notch) platform.ui.closeSplash()
-      }, SPLASH_CHECK_MS)
-      if (android) core.device.registerPermissionListener()
-      if (info.platform === 'ios' && Number.parseInt(String(info.osVersion), 10) >= 13) device('ioslogin', 1)
-      // On a first start nothing is known of the network yet: the check waits for the probe
-      // instead of being lost, so its record still reaches the Mine tab.
-      if (isEmptyValue(deviceState().netStatus)) probed.catch(() => {}).finally(() => launch.updateApp())
-      else launch.updateApp()
+      // The rest in a task of its own: on a slow phone the start's first screen is drawing meanwhile.
+      const firstStart = isEmptyValue(deviceState().netStatus)
+      void nextTask().then(() => {
+        watchSocket()
+        core.socket.socketinit()
+        if (android) installPreviewRule()
+        platform.ui.lockPortrait()
+        setTimeout(() => {
+          if (platform.system.info().notch) platform.ui.closeSplash()
+        }, SPLASH_CHECK_MS)
+        if (android) core.device.registerPermissionListener()
+        if (info.platform === 'ios' && Number.parseInt(String(info.osVersion), 10) >= 13) device('ioslogin', 1)
+        // On a first start nothing is known of the network yet: the check waits for the probe
+        // instead of being lost, so its record still reaches the Mine tab.
+        if (firstStart) probed.catch(() => {}).finally(() => launch.updateApp())
+        else launch.updateApp()
+      })
     },
 
     async getNetworkType(probeUrl = core.config.probeUrl) {
@@ -232,6 +243,12 @@ export function createLaunch(core: LaunchHost): Launch {
     },
 
     launched: () => ended,
+
+    willLaunch() {
+      announced = true
+    },
+
+    launching: () => announced && !ended,
 
     onAutoSignIn(listener) {
       signedInListeners.push(listener)

@@ -23,3 +23,13 @@ export function nextFrame(run: () => void): void {
 export function afterPaint(run: () => void): void {
   nextFrame(() => setTimeout(run, 0))
 }
+
+/**
+ * Ends the current task so the browser can paint and answer input before the rest of a long job
+ * (`scheduler.yield` where there is one, which resumes ahead of other queued work).
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler
+  if (scheduler?.yield) return scheduler.yield()
+  return new Promise(resolve => setTimeout(resolve, 0))
+}

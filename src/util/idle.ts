@@ -9,8 +9,12 @@ export function whenIdle(run: () => void, timeout = 3000): void {
   else globalThis.addEventListener('load', () => setTimeout(schedule, 500), { once: true })
 }
 
-/** How long a start without a touch waits before fetching ahead anyway. */
-export const UNTOUCHED_MS = 8000
+/**
+ * How long a start without a touch waits before fetching ahead anyway: on a slow phone and line
+ * the start's own sign-in and first answers take most of 10 s, and taking in a screen group is a
+ * long task that would hold back a tap meanwhile.
+ */
+export const UNTOUCHED_MS = 15000
 
 /**
  * Work fetched ahead of need that would otherwise compete with the first screen's own work: it

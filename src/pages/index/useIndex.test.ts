@@ -86,6 +86,18 @@ describe('home screen', () => {
     expect(screen.reports.value.map(r => [r.name, r.url])).toEqual([['李雷', '/pages_sport/resultinfo?trainId=8']])
   })
 
+  it('at a start asks nothing with the stored sign-in the launch is about to end, and loads once it has signed in again', async () => {
+    const { t, core, screen } = home()
+    core.launch.willLaunch()
+    await screen.show()
+    await settle()
+    expect(t.http.requests).toEqual([])
+    core.events.emit('loginData', { ...core.state.UserState.userInfo })
+    await settle()
+    expect(t.http.to('GET', STAT)).toHaveLength(1)
+    expect(screen.counters.value[0].value).toBe(31)
+  })
+
   it('keeps the counters on a failed statistic answer and empties the reports on a failed list', async () => {
     const { t, screen } = home()
     await screen.show()

@@ -151,7 +151,9 @@ export function useIndex(core: Core) {
       unsubscribe.forEach(off => off())
       unsubscribe = []
     },
-    show: refresh,
+    // At a start the launch ends the stored sign-in and signs in again, which refreshes the home:
+    // answers asked for with the old one would be thrown away after using the slow line.
+    show: () => (core.launch.launching() ? Promise.resolve() : refresh()),
     refresh,
     loadReports,
     async setTab(index: number) {

@@ -1,5 +1,6 @@
 import type { UiPort } from '../ports'
 import { loadActionSheet, loadFeedback } from './loadFeedback'
+import { removeSplash } from './splash'
 
 // Text on the card: the brand green in the shade that reads there in both themes.
 const PRIMARY = 'var(--app-brand-text)'
@@ -83,7 +84,7 @@ export function createWebUi(win: Window = window): UiPort {
       void orientation?.lock?.('portrait').catch(() => {})
     },
     closeSplash() {
-      win.document.getElementById('splash')?.remove()
+      removeSplash(win.document)
     },
     privacyConsent() {},
   }
