@@ -7,6 +7,7 @@ import type { Plugin } from 'vite'
 
 const ATTRIBUTE = 'data-app-style'
 const LOGO = 'static/logo.png'
+const SPLASH = /(<div id="splash"[^>]*><img src=")\/static\/logo\.png"/
 
 export function splashPlugin(): Plugin {
   let publicDir = ''
@@ -19,11 +20,13 @@ export function splashPlugin(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
+        // Other pages built with this config (the component test page) have no splash to apply the styles.
+        if (!SPLASH.test(html)) return html
         const logo = `data:image/png;base64,${readFileSync(join(publicDir, LOGO)).toString('base64')}`
         return html
           .replace(/<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g, (_tag, crossorigin: string | undefined, href: string) =>
             `<link rel="preload" as="style"${crossorigin ?? ''} href="${href}" ${ATTRIBUTE}>`)
-          .replace(/(<div id="splash"[^>]*><img src=")\/static\/logo\.png"/, `$1${logo}"`)
+          .replace(SPLASH, `$1${logo}"`)
       },
     },
   }
