@@ -84,33 +84,6 @@ async function signIn(browser: Browser, base: string, phone: string, password: s
   await page.close()
 }
 
-// Lighthouse's slow 4G with devtools throttling, applied by hand for the home's own paint.
-const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 }
-
-/**
- * The splash can be the largest paint, so LCP alone does not say when the home shows: from the
- * navigation's start to the paint of the first frame with the expert's name in the home header,
- * under the same throttling, the caches emptied as for Lighthouse.
- */
-async function homeContentPainted(browser: Browser, base: string): Promise<number> {
-  const page = await browser.newPage()
-  await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
-  const cdp = await page.createCDPSession()
-  await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.goto(`${base}/pages/index/index`, { waitUntil: 'commit' as never })
-  const at = await page.evaluate(() => new Promise<number>((resolve) => {
-    const frame = () => {
-      if (document.querySelector('.home-header__name')?.textContent?.trim()) setTimeout(() => resolve(performance.now()))
-      else requestAnimationFrame(frame)
-    }
-    requestAnimationFrame(frame)
-  }))
-  await page.close()
-  return at
-}
-
 // The signed-in run keeps the saved session but starts from an empty HTTP cache and no service
 // worker, like a first visit after signing in.
 async function clearCachesKeepingSession(browser: Browser, origin: string) {
@@ -172,16 +145,9 @@ try {
     if (failing.size) console.log(`  failing accessibility audits: ${[...failing].join(', ')}`)
     // The row of the table is the home's; the health record is printed above for reference.
     if (p.path === '/pages/index/index') {
-      const painted: number[] = []
-      for (let i = 0; i < RUNS; i++) {
-        await clearCachesKeepingSession(browser, server.url)
-        painted.push(await homeContentPainted(browser, server.url))
-      }
-      const content = median(painted)
-      console.log(`  the home's own content (the expert's name in its header) painted ${ms(content)} after the navigation (rounds ${painted.map(t => t.toFixed(0)).join('/')} ms)`)
       addRow({
         what: 'home after a reload while signed in, slow 4G + 4×',
-        measured: `LCP ${ms(m.lcp)}, TBT ${ms(m.tbt)}, Lighthouse ${m.performance} (${throttlingMethod} throttling); the home's content painted at ${ms(content)}`,
+        measured: `LCP ${ms(m.lcp)}, TBT ${ms(m.tbt)}, Lighthouse ${m.performance} (${throttlingMethod} throttling)`,
         aims: [atMost('LCP', m.lcp / 1000, 2, 's'), atMost('TBT', m.tbt, 200, 'ms'), atLeast('Lighthouse', m.performance, 95, '')],
       })
     }
