@@ -3,9 +3,7 @@ import type { Core } from '@/app/core'
 import { NO_HEART_RATE, NO_RESPIRATION, readHeartRateFile, readRespirationFile } from './dataFile'
 import { downloadText } from './download'
 import type { ReadFiles, ReportFileSource } from './fileSource'
-
-/** A task of its own for what follows: reading an hour's file and drawing it at once is too long a task. */
-const nextTask = () => new Promise<void>(resolve => setTimeout(resolve, 0))
+import { nextTask } from '@/util/frame'
 
 /** Both named files, downloaded at the same time. */
 export async function readReportFiles(core: Pick<Core, 'transfer' | 'config'>, source: ReportFileSource): Promise<ReadFiles> {
@@ -14,6 +12,7 @@ export async function readReportFiles(core: Pick<Core, 'transfer' | 'config'>, s
     respiration: resp === null ? NO_RESPIRATION : readRespirationFile(resp),
     heartRate: hr === null ? NO_HEART_RATE : readHeartRateFile(hr),
   }
+  // what follows (the drawing) in a task of its own: reading an hour's file and drawing it at once is too long a task
   if (resp !== null || hr !== null) await nextTask()
   return read
 }
