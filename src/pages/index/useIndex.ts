@@ -129,7 +129,8 @@ export function useIndex(core: Core) {
 
   function listen(): Array<() => void> {
     return [
-      core.events.on('loginData', () => void refresh()),
+      // The core refreshes the user lists at every sign-in: the home asks only for its own figures.
+      core.events.on('loginData', () => void Promise.all([loadStatistic(), loadReports()])),
       core.events.on('trainMessage', (message) => {
         if (!isEmptyValue(message) && Number(message.trainMessageType) === 6) void refresh()
       }),
