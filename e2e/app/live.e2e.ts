@@ -104,3 +104,26 @@ test('going offline shows the banner, and the network\'s return clears it and si
   await expect(banner(page)).toHaveCount(0)
   await expect.poll(() => userInfo(page)).toMatchObject({ phonenumber: '13800138000' })
 })
+
+test('a sign-in by hand while the start still probes the network is kept, and a loss of the network right after still signs in again on its return', async ({ page, context }) => {
+  let slowProbe = true
+  await page.route('**/api/Base/index', async (route) => {
+    if (slowProbe) {
+      slowProbe = false
+      await new Promise(resolve => setTimeout(resolve, 2500))
+    }
+    await route.continue()
+  })
+  const logins: string[] = []
+  page.on('request', (r) => { if (r.url().endsWith(LOGIN)) logins.push(r.url()) })
+  await signIn(page)
+  await expect.poll(() => savedPassword(page)).not.toBeNull()
+  await page.waitForTimeout(3000)
+  expect(logins).toHaveLength(1)
+  await context.setOffline(true)
+  await expect(banner(page)).toHaveText('网络连接不可用')
+  const signedInAgain = page.waitForRequest(r => r.url().endsWith(LOGIN))
+  await context.setOffline(false)
+  await signedInAgain
+  await expect(banner(page)).toHaveCount(0)
+})

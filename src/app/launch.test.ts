@@ -205,15 +205,20 @@ describe('connectivity texts from socket events', () => {
 })
 
 describe('network changes', () => {
-  it('goes offline at once and, when the network returns, signs out and in again', async () => {
-    const { t, core } = await launch(SIGNED_IN_BEFORE)
+  it.each([
+    ['a second', 0, 1000],
+    ['half a second, the start\'s sign-in answering after the loss', 200, 500],
+  ])('goes offline at once and, when the network returns after %s, signs out and in again', async (_name, answerMs, offlineMs) => {
+    const { t, core } = await launch(SIGNED_IN_BEFORE, {}, t => t.http.on('POST', LOGIN, delayed(answerMs, ok(SIGN_IN))))
     expect(t.http.to('POST', LOGIN)).toHaveLength(1)
     t.network.set('none')
     expect(core.state.DeviceState).toMatchObject({ netStatus: 0, errMsg: '网络连接不可用', networkType: 'none' })
-    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(answerMs)
+    expect(core.state.UserState.token).toBe('acc-new')
+    await vi.advanceTimersByTimeAsync(offlineMs)
     t.network.set('wifi')
     expect(core.state.DeviceState.netStatus).toBe(1)
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(answerMs)
     expect(core.state.DeviceState).toMatchObject({ netStatus: 2, errMsg: '' })
     expect(t.http.to('POST', LOGIN)).toHaveLength(2)
     expect(core.state.UserState.token).toBe('acc-new')
@@ -229,6 +234,18 @@ describe('network changes', () => {
     t.network.set('4g')
     await vi.advanceTimersByTimeAsync(1000)
     expect(core.state.UserState).toMatchObject({ token: 'acc-new', userInfo: { expertId: 3 } })
+  })
+
+  it('keeps the session of an expert who signed in by hand while the start was probing the network', async () => {
+    const { t, core } = await launch({ device: { netStatus: 2 } }, {}, (t) => {
+      t.http.on('GET', PROBE, delayed(500, ok({ code: 200, msg: 'ok' })))
+    })
+    await core.session.pwdLogin('13800138000', 'Strivo@2026')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(t.http.to('POST', LOGIN)).toHaveLength(1)
+    expect(t.http.to('GET', '/client/expert/logout')).toHaveLength(0)
+    expect(core.state.UserState).toMatchObject({ token: 'acc-new', userInfo: { expertId: 3 } })
+    expect(core.launch.launched()).toBe(true)
   })
 
   it('keeps the status at 1 without a notice when the probe fails after a change', async () => {

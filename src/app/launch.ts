@@ -89,6 +89,9 @@ export function createLaunch(core: LaunchHost): Launch {
   const startListeners: (() => void)[] = []
   let autoSigningIn: Promise<void> | undefined
   let lastAutoSignIn = -Infinity
+  // A return after a disconnect is a new one, even when the sign-in before it answered late.
+  let disconnects = 0
+  let lastAutoSignInDisconnects = -1
   const device = <K extends keyof DeviceState & string>(key: K, value?: DeviceState[K]) =>
     core.setState(`DeviceState.${key}`, value as StateValues[`DeviceState.${K}`])
   const deviceState = () => core.state.DeviceState
@@ -107,6 +110,7 @@ export function createLaunch(core: LaunchHost): Launch {
   async function onNetworkChange(change: NetworkChange): Promise<void> {
     device('networkType', change.networkType)
     if (!change.isConnected) {
+      disconnects++
       device('netStatus', 0)
       device('errMsg', NET_TEXTS.noNetwork)
       return
@@ -173,7 +177,8 @@ export function createLaunch(core: LaunchHost): Launch {
       if (android) platform.ui.privacyConsent()
       const probed = launch.getNetworkType(core.config.probeUrl)
       probed.then(
-        () => launch._initLogin(),
+        // An expert who signed in by hand while the probe was under way keeps that session.
+        () => isSignedIn(core) ? undefined : launch._initLogin(),
         () => {
           const text = connectivityText()
           if (text) ui.toast(text)
@@ -222,8 +227,9 @@ export function createLaunch(core: LaunchHost): Launch {
       // A network that comes back often reports it twice in a row; a second attempt would sign the
       // first one's expert out and then be dropped as a double tap of the same sign-in.
       if (autoSigningIn) return autoSigningIn
-      if (isSignedIn(core) && core.platform.system.now() - lastAutoSignIn < REPEAT_SIGN_IN_MS) return
+      if (isSignedIn(core) && lastAutoSignInDisconnects === disconnects && core.platform.system.now() - lastAutoSignIn < REPEAT_SIGN_IN_MS) return
       core.resetUser(AUTO_LOGIN_KEEP)
+      const startedAfter = disconnects
       const attempt = (async () => {
         // The saved password comes from the secure store, which answers asynchronously.
         await core.ready
@@ -232,6 +238,7 @@ export function createLaunch(core: LaunchHost): Launch {
           await core.session.pwdLogin(String(phonenumber), String(credential))
           if (isSignedIn(core)) {
             lastAutoSignIn = core.platform.system.now()
+            lastAutoSignInDisconnects = startedAfter
             signedInListeners.forEach(listener => listener())
           }
         }
