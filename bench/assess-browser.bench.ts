@@ -36,10 +36,11 @@ interface Opening { ms: number, over50: number, longest: number }
 
 /**
  * A reload on the report (the expert signed in before): cold with an empty HTTP cache and no
- * service worker, then warm, a second navigation to it. Each from the navigation's start to the
- * paint of the combined chart.
+ * service worker, then warm, a second navigation to it, and a third (the browser writes its code
+ * cache during the second, so later openings are quicker). Each from the navigation's start to
+ * the paint of the combined chart.
  */
-async function reportOpenings(browser: Browser, server: RunningServer, reportId: number): Promise<{ cold: Opening, warm: Opening }> {
+async function reportOpenings(browser: Browser, server: RunningServer, reportId: number): Promise<{ cold: Opening, warm: Opening, again: Opening }> {
   const context = await phoneContext(browser, server)
   await installProbes(context)
   const signing = await context.newPage()
@@ -62,8 +63,10 @@ async function reportOpenings(browser: Browser, server: RunningServer, reportId:
   const cold = await open()
   await page.waitForTimeout(1000)
   const warm = await open()
+  await page.waitForTimeout(1000)
+  const again = await open()
   await context.close()
-  return { cold, warm }
+  return { cold, warm, again }
 }
 
 async function livePlan(browser: Browser, server: RunningServer, expertId: number, planId: number) {
@@ -112,18 +115,19 @@ await withBuiltApp('assess', async ({ server, browser }) => {
   const owner = { expertId, clientUserId: bound[0]! }
   db.prepare('UPDATE assess_report SET resp_file_url = ?, heart_rate_file_url = ?, assess_duration = ? WHERE id = ?')
     .run(ctx.writeReportFile('resp.txt', respirationText(samples), owner), ctx.writeReportFile('hr.txt', heartRateText(samples), owner), LINES, reportId)
-  const openings: Array<{ cold: Opening, warm: Opening }> = []
+  const openings: Array<{ cold: Opening, warm: Opening, again: Opening }> = []
   for (let r = 0; r < ROUNDS; r++) openings.push(await reportOpenings(browser, server, reportId))
   const cold = median(openings.map(o => o.cold.ms))
   const warm = median(openings.map(o => o.warm.ms))
+  const again = median(openings.map(o => o.again.ms))
   const longest = Math.max(...openings.flatMap(o => [o.cold.longest, o.warm.longest]))
   const over50 = openings.flatMap(o => [o.cold.over50, o.warm.over50])
   console.log(`report with two ${LINES}-line files, navigation to the combined chart painted (Chromium, CPU ×${CPU_SLOWDOWN}, median of ${ROUNDS}): `
-    + `cold ${cold.toFixed(0)} ms, warm ${warm.toFixed(0)} ms; rounds ${openings.map(o => `${o.cold.ms.toFixed(0)}/${o.warm.ms.toFixed(0)}`).join(' ')}; `
+    + `cold ${cold.toFixed(0)} ms, warm ${warm.toFixed(0)} ms, a third opening ${again.toFixed(0)} ms; rounds ${openings.map(o => `${o.cold.ms.toFixed(0)}/${o.warm.ms.toFixed(0)}/${o.again.ms.toFixed(0)}`).join(' ')}; `
     + `longest task ${longest.toFixed(0)} ms, ${Math.min(...over50)}–${Math.max(...over50)} tasks over 50 ms`)
   addRow({
     what: `report with two ${LINES.toLocaleString('en')}-line files, navigation → combined chart drawn`,
-    measured: `cold ${ms(cold)}, warm ${ms(warm)}; longest task ${ms(longest)}, ${Math.min(...over50)}–${Math.max(...over50)} tasks over 50 ms`,
+    measured: `cold ${ms(cold)}, warm ${ms(warm)} (a third opening ${ms(again)}); longest task ${ms(longest)}, ${Math.min(...over50)}–${Math.max(...over50)} tasks over 50 ms`,
     aims: [atMost('cold', cold, 800, 'ms'), atMost('warm', warm, 400, 'ms'), atMost('longest task', longest, 100, 'ms')],
   })
 
