@@ -78,7 +78,7 @@ export interface RequestClient {
   /** Never rejects. An identical request under way shares its answer; an identical POST inside its window gets `{ statusCode: 429 }`. */
   request<T = unknown>(options: RequestOptions): Promise<T>
   setConfig(partial: Partial<RequestConfig>): void
-  /** Forgets the pending entry of these (sent) options, so that the same request goes out again at once. */
+  /** Forgets the pending entry of these options (an address or a path), so that the same request goes out again at once. */
   release(options: RequestOptions): void
 }
 
@@ -293,7 +293,7 @@ export function createRequestClient(host: RequestHost): RequestClient {
     request: options => run(options) as Promise<never>,
     setConfig(partial) { deepMerge(config, partial) },
     release(options) {
-      const key = requestKey(options)
+      const key = requestKey({ ...options, url: joinAddress(config.baseUrl, options.url ?? ''), method: options.method ?? config.method })
       for (const entry of pending.filter(e => e.key === key)) removeEntry(entry)
     },
   }

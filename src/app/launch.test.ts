@@ -248,6 +248,20 @@ describe('network changes', () => {
     expect(core.launch.launched()).toBe(true)
   })
 
+  it('signs in again when the network returns within the double-tap window of a sign-in by hand', async () => {
+    const { t, core } = await launch({ device: { netStatus: 2 } })
+    core.setState('UserState.phonenumber', '13800138000')
+    core.setState('UserState.credential', 'Strivo@2026')
+    await core.session.pwdLogin('13800138000', 'Strivo@2026')
+    t.network.set('none')
+    await vi.advanceTimersByTimeAsync(100)
+    t.network.set('wifi')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.http.to('POST', LOGIN)).toHaveLength(2)
+    expect(core.state.UserState).toMatchObject({ token: 'acc-new', userInfo: { expertId: 3 } })
+    expect(t.ui.toastTexts).not.toContain('操作太频繁')
+  })
+
   it('keeps the status at 1 without a notice when the probe fails after a change', async () => {
     const { t, core } = await launch(SIGNED_IN_BEFORE)
     t.http.on('GET', PROBE, transportFailure())

@@ -235,7 +235,7 @@ export function createLaunch(core: LaunchHost): Launch {
         await core.ready
         const { phonenumber, credential } = core.state.UserState
         if (!isEmptyValue(phonenumber) && !isEmptyValue(credential)) {
-          await core.session.pwdLogin(String(phonenumber), String(credential))
+          await core.session.pwdLogin(String(phonenumber), String(credential), true)
           if (isSignedIn(core)) {
             lastAutoSignIn = core.platform.system.now()
             lastAutoSignInDisconnects = startedAfter

@@ -1,7 +1,8 @@
 // The signed-in state: password sign-in, taking over a sign-in answer, sign-out, and the token
 // refresh the server asks for over the socket.
 import type { ApiResult, SignInData, TokenData } from '@/api/types'
-import type { ApiCatalogue } from '@/api/catalogue'
+import { API_ROUTES, type ApiCatalogue } from '@/api/catalogue'
+import type { RequestClient } from '@/api/request'
 import { isRecord } from '@/api/envelope'
 import type { SocketClient } from '@/socket/client'
 import type { AppConfig } from './config'
@@ -19,7 +20,8 @@ export const LOGIN_MODE = { sms: 1, password: 2 } as const
 const WRONG_PASSWORD = /密码错误|密码输入错误/
 
 export interface Session {
-  pwdLogin(phonenumber: string, credential: string): Promise<ApiResult<SignInData>>
+  /** `automatic`: a sign-in of the app's own (a start, a network return), which is no double tap of one just made. */
+  pwdLogin(phonenumber: string, credential: string, automatic?: boolean): Promise<ApiResult<SignInData>>
   dealLogin(data: SignInData): void
   logout(): Promise<ApiResult>
   getToken(): Promise<ApiResult<TokenData>>
@@ -45,6 +47,7 @@ export function signInDataOf(res: ApiResult | undefined): SignInData | undefined
 /** What the session uses of the app. */
 export interface SessionHost {
   api: Pick<ApiCatalogue, 'login' | 'logout' | 'getToken'>
+  request: Pick<RequestClient, 'release'>
   state: Pick<AppState, 'UserState'>
   setState: SetState
   resetUser: StateStore['resetUser']
@@ -87,8 +90,11 @@ export function createSession(core: SessionHost): Session {
   }
 
   const session: Session = {
-    async pwdLogin(phonenumber, credential) {
-      const res = await core.api.login({ phonenumber, credential }, LOGIN_MODE.password)
+    async pwdLogin(phonenumber, credential, automatic = false) {
+      const fields = { phonenumber, credential }
+      // Refused inside the POST window of an identical sign-in, it would leave the expert signed out.
+      if (automatic) core.request.release({ url: API_ROUTES.login.path + LOGIN_MODE.password, method: 'POST', data: fields })
+      const res = await core.api.login(fields, LOGIN_MODE.password)
       const data = signInDataOf(res)
       if (data) session.dealLogin(data)
       else forgetRejectedPassword(core, res)
