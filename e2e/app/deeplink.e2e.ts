@@ -38,6 +38,8 @@ test.describe('offline', () => {
     await page.reload()
     await expect(page.getByRole('button', { name: '发布评估' })).toBeVisible()
     await expect(page).toHaveURL(/\/pages_assess\/index$/)
+    // It holds nothing of its own, so the banner says only why the list is empty.
+    await expect(page.locator('[data-test="connectivity-banner"]')).toHaveText('网络连接不可用')
     await page.screenshot({ path: 'test-results/deeplink-offline.png' })
     await context.setOffline(false)
     await expect(async () => {
@@ -46,6 +48,7 @@ test.describe('offline', () => {
       await expect(page.locator('.plan-card').first()).toBeVisible({ timeout: 1000 })
     }).toPass()
     await expect(page).toHaveURL(/\/pages_assess\/index$/)
+    await expect(page.locator('[data-test="connectivity-banner"]')).toHaveCount(0)
     await page.screenshot({ path: 'test-results/deeplink-offline-back.png' })
   })
 })

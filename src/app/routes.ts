@@ -14,6 +14,8 @@ export interface RouteEntry {
   signedIn?: true
   /** Opens while a saved password signs in again, or offline, showing what it kept of the expert. */
   opensSigningIn?: true
+  /** Places the connectivity banner itself, among its own sticky parts, above what it held. */
+  ownBanner?: true
 }
 
 export interface TabEntry {
@@ -64,10 +66,10 @@ const ROUTES: RouteEntry[] = [
   { path: '/pages_assess/add', title: '发布评估', group: 'assessments' },
   { path: '/pages_assess/info', title: '评估详情', group: 'assessments' },
   { path: '/pages_assess/result', title: '评估报告', group: 'assessments' },
-  { path: '/pages_assess/resultinfo', title: '报告详情', group: 'assessments', opensSigningIn: true },
+  { path: '/pages_assess/resultinfo', title: '报告详情', group: 'assessments', opensSigningIn: true, ownBanner: true },
   { path: '/pages_assess/compare', title: '报告对比', group: 'assessments' },
-  { path: '/pages_mem/index', title: '用户管理', group: 'users' },
-  { path: '/pages_mem/newadd', title: '新增用户', group: 'users' },
+  { path: '/pages_mem/index', title: '用户管理', group: 'users', ownBanner: true },
+  { path: '/pages_mem/newadd', title: '新增用户', group: 'users', ownBanner: true },
   { path: '/pages_mem/info', title: '用户信息', group: 'users' },
   { path: '/pages_mem/blood', title: '血压', group: 'users' },
   { path: '/pages_mem/glucose', title: '血糖', group: 'users' },
